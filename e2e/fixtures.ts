@@ -1,0 +1,101 @@
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { randomUUID } from 'node:crypto'
+
+export const DEMO_TOKEN = 'demo-token'
+
+export interface Fault {
+  path: string
+  method?: string
+  kind: 'delay' | 'hang' | 'html500' | 'badjson' | 'empty' | 'code'
+  ms?: number
+  code?: number
+  msg?: string
+  times?: number
+  then?: 'hang' | 'html500' | 'badjson' | 'empty' | 'code'
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  authorization: string | null
+}
+
+/** Talks to this test's own stand-in state (a session cookie keeps tests apart). */
+export class Standin {
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly session: string,
+  ) {}
+  private headers() {
+    return { 'x-standin-session': this.session }
+  }
+  async reset() {
+    await this.request.post('/api/__standin/reset', { headers: this.headers() })
+  }
+  /** Replaces top-level tables of the state. */
+  async setState(patch: Record<string, unknown>) {
+    const r = await this.request.post('/api/__standin/state', { headers: this.headers(), data: patch })
+    expect(r.ok()).toBeTruthy()
+  }
+  async state<T = Record<string, unknown>>(): Promise<T> {
+    return (await this.request.get('/api/__standin/state', { headers: this.headers() })).json()
+  }
+  async fault(f: Fault) {
+    await this.request.post('/api/__standin/fault', { headers: this.headers(), data: f })
+  }
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const q = path ? `?path=${encodeURIComponent(path)}` : ''
+    return (await this.request.get(`/api/__standin/requests${q}`, { headers: this.headers() })).json()
+  }
+  async clearRequests() {
+    await this.request.delete('/api/__standin/requests', { headers: this.headers() })
+  }
+}
+
+type Fixtures = {
+  standin: Standin
+  /** Presets storage before the app starts: a token, a current store, any other key. */
+  presetStorage: (values: Record<string, unknown>) => Promise<void>
+  /** Errors thrown in the page or logged as console errors; tests assert it stays empty. */
+  pageErrors: string[]
+}
+
+export const test = base.extend<Fixtures>({
+  standin: async ({ context, request, baseURL }, use) => {
+    const session = randomUUID()
+    await context.addCookies([{ name: 'standin', value: session, url: baseURL! }])
+    await use(new Standin(request, session))
+  },
+  presetStorage: async ({ context }, use) => {
+    await use(async (values) => {
+      await context.addInitScript((v: Record<string, unknown>) => {
+        // Only before the app's first start in this tab, so a reload sees what the app wrote.
+        if (sessionStorage.getItem('__preset')) return
+        sessionStorage.setItem('__preset', '1')
+        for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
+      }, values)
+    })
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console: ${m.text()}`)
+    })
+    await use(errors)
+  },
+})
+
+/** Signed in as the demo account, with the privacy prompt already agreed. */
+export async function signedIn(presetStorage: Fixtures['presetStorage'], extra: Record<string, unknown> = {}) {
+  await presetStorage({ loginTokenKey: DEMO_TOKEN, 'privacy-agreed': 1, ...extra })
+}
+
+/** Opens a route of the app, e.g. "pages/oder/index". */
+export async function openRoute(page: Page, route: string, query = '') {
+  await page.goto(`/#/${route}${query ? `?${query}` : ''}`)
+}
+
+export { expect }

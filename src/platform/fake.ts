@@ -1,0 +1,94 @@
+import { createMemoryStorage } from './storage'
+import type { ChosenPicture, NetworkType, Platform, PermissionAnswer, PermissionKind, PermissionNotice } from './types'
+
+export interface FakePlatform extends Platform {
+  calls: { name: string; args: unknown[] }[]
+  network: NetworkType
+  permissions: Partial<Record<PermissionKind, PermissionAnswer>>
+  /** What the next choosePictures resolves with. */
+  nextPictures: ChosenPicture[]
+  firstStart: boolean
+  version: { name: string; code: number }
+  pushClientId: string
+  /** Delivers a push tap as the phone would. */
+  tapPush(payload?: unknown): void
+  storage: ReturnType<typeof createMemoryStorage>
+}
+
+/** A platform for tests: memory storage, recorded calls, answers set by the test. */
+export function createFakePlatform(): FakePlatform {
+  const taps = new Set<(p: unknown) => void>()
+  const fake: FakePlatform = {
+    calls: [],
+    network: 'wifi',
+    permissions: {},
+    nextPictures: [],
+    firstStart: false,
+    version: { name: '1.0.0', code: 10000 },
+    pushClientId: 'fake-cid',
+    storage: createMemoryStorage(),
+    tapPush(payload = {}) {
+      taps.forEach((cb) => cb(payload))
+    },
+    async getNetworkType() {
+      return fake.network
+    },
+    async requestPermission(kind: PermissionKind, notice: PermissionNotice | undefined) {
+      record('requestPermission', kind, notice?.title)
+      return fake.permissions[kind] ?? 1
+    },
+    makePhoneCall: (n) => record('makePhoneCall', n),
+    closeSplash: () => record('closeSplash'),
+    async showPrivacyPrompt(opts) {
+      record('showPrivacyPrompt', opts.title)
+      return true
+    },
+    isFirstStart: () => fake.firstStart,
+    appVersion: () => fake.version,
+    push: {
+      clientId: () => fake.pushClientId,
+      onTap(cb) {
+        taps.add(cb)
+        return () => taps.delete(cb)
+      },
+      clearNotices: () => record('clearNotices'),
+    },
+    update: {
+      async download(url, onProgress) {
+        record('download', url)
+        onProgress(100)
+        return { path: 'fake://package' }
+      },
+      async install(pkg) {
+        record('install', pkg.path)
+      },
+      restart: () => record('restart'),
+    },
+    async choosePictures(opts) {
+      record('choosePictures', opts.source, opts.count)
+      const out = fake.nextPictures
+      fake.nextPictures = []
+      return out
+    },
+    previewPictures: (urls, index) => record('previewPictures', urls, index),
+    async saveToAlbum(url) {
+      record('saveToAlbum', url)
+    },
+    async copyToClipboard(text) {
+      record('copyToClipboard', text)
+    },
+    async chooseLocation() {
+      record('chooseLocation')
+      return null
+    },
+    openScheme(url) {
+      record('openScheme', url)
+      return true
+    },
+    exitApp: () => record('exitApp'),
+  }
+  function record(name: string, ...args: unknown[]) {
+    fake.calls.push({ name, args })
+  }
+  return fake
+}

@@ -1,0 +1,45 @@
+import type { DeviceStorage } from './types'
+
+/** JSON-encoded key-value storage over a Web Storage object. */
+export function createJsonStorage(backend: Storage): DeviceStorage {
+  return {
+    get<T>(key: string): T | undefined {
+      let raw: string | null
+      try {
+        raw = backend.getItem(key)
+      } catch {
+        return undefined
+      }
+      if (raw === null) return undefined
+      try {
+        return JSON.parse(raw) as T
+      } catch {
+        // A value written by something else or cut short: treat as empty.
+        return undefined
+      }
+    },
+    set(key, value) {
+      if (value === undefined) backend.removeItem(key)
+      else backend.setItem(key, JSON.stringify(value))
+    },
+    remove(key) {
+      backend.removeItem(key)
+    },
+  }
+}
+
+/** In-memory storage with the same JSON round trip, for tests. */
+export function createMemoryStorage(): DeviceStorage & { dump(): Record<string, string> } {
+  const map = new Map<string, string>()
+  const backend = {
+    getItem: (k: string) => (map.has(k) ? map.get(k)! : null),
+    setItem: (k: string, v: string) => void map.set(k, String(v)),
+    removeItem: (k: string) => void map.delete(k),
+    clear: () => map.clear(),
+    key: (i: number) => [...map.keys()][i] ?? null,
+    get length() {
+      return map.size
+    },
+  } as Storage
+  return { ...createJsonStorage(backend), dump: () => Object.fromEntries(map) }
+}

@@ -1,0 +1,13 @@
+/** Deployment settings, read once at build time. */
+const env = import.meta.env
+
+/** The server's base address without a trailing slash; the stand-in on our own origin when unset. */
+export const apiBaseUrl: string = (env.VITE_API_BASE_URL || '/api').replace(/\/+$/, '')
+
+export const APP_NAME = 'Orvalta商家端系统'
+export const REQUEST_TIMEOUT_MS = 60000
+export const servicePhone: string = env.VITE_SERVICE_PHONE ?? ''
+export const agreementTemplateOrigin: string = (env.VITE_AGREEMENT_TEMPLATE_ORIGIN ?? '').replace(/\/+$/, '')
+export const privacyPolicyUrl: string = env.VITE_PRIVACY_POLICY_URL ?? ''
+export const amapKey: string = env.VITE_AMAP_KEY ?? ''
+export const amapSecurityCode: string = env.VITE_AMAP_SECURITY_CODE ?? ''

@@ -1,0 +1,157 @@
+import { platform } from '@/platform'
+import { apiBaseUrl, REQUEST_TIMEOUT_MS } from '@/shell/config'
+import { debug } from '@/shell/lib/log'
+import { toast } from '@/shell/ui/feedback'
+import { handleLoginExpired } from './session'
+import { getToken } from './token'
+import { NoReplyError, type RequestOptions, type ServerReply } from './types'
+
+export const SYSTEM_ERROR = '系统异常'
+export const OFFLINE_TEXT = '网络错误，请检查网络连接'
+export const UPLOAD_PATH = '/shop/system/v2/file/upload'
+
+/** Shows an error text as a short toast. */
+export function showErrorToast(text: string): void {
+  toast(text)
+}
+
+/** Never settles: the caller's handlers must not run after an expired sign-in. */
+const never = <T>() => new Promise<T>(() => {})
+
+function isEnvelope(body: unknown): body is ServerReply {
+  return typeof body === 'object' && body !== null && typeof (body as ServerReply).code === 'number'
+}
+
+function parseBody(text: string): unknown {
+  if (!text) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** GET data as query parameters, each name and value encoded. */
+export function toQueryString(data: object): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+async function send(url: string, init: RequestInit): Promise<Response> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), REQUEST_TIMEOUT_MS)
+  try {
+    return await globalThis.fetch(url, { ...init, signal: ctrl.signal })
+  } catch (e) {
+    throw new NoReplyError(ctrl.signal.aborted ? 'timeout' : e instanceof Error ? e.message : 'no reply')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function readText(res: Response): Promise<string> {
+  try {
+    return await res.text()
+  } catch {
+    return ''
+  }
+}
+
+function fail<T>(body: unknown): Promise<T> {
+  const msg = isEnvelope(body) && typeof body.msg === 'string' && body.msg ? body.msg : SYSTEM_ERROR
+  showErrorToast(msg)
+  return Promise.reject(msg)
+}
+
+/** Sends one JSON request and sorts the reply by its code. */
+export async function callApi<T = unknown>(options: RequestOptions): Promise<ServerReply<T>> {
+  const { url, data = {}, isLogin = false } = options
+  const method = (options.method ?? 'GET').toUpperCase()
+  const headers: Record<string, string> = {
+    'content-Type': 'application/json;charset=UTF-8',
+    Authorization: getToken(),
+  }
+  let full = apiBaseUrl + url
+  const init: RequestInit = { method, headers }
+  if (method === 'GET') {
+    const qs = toQueryString(data)
+    if (qs) full += (full.includes('?') ? '&' : '?') + qs
+  } else {
+    init.body = JSON.stringify(data)
+  }
+
+  let res: Response
+  try {
+    res = await send(full, init)
+  } catch (e) {
+    void platform()
+      .getNetworkType()
+      .then((type) => {
+        if (type === 'none') toast(OFFLINE_TEXT)
+      })
+      .catch(() => undefined)
+    throw e
+  }
+
+  const body = parseBody(await readText(res))
+  if (!isEnvelope(body)) return fail(body)
+  if (body.code === 200 || body.code === 4003 || body.code === 4011) return body as ServerReply<T>
+  if (body.code === 201) {
+    handleLoginExpired(body, isLogin)
+    return never()
+  }
+  return fail(body)
+}
+
+async function loadFile(filePath: string | Blob): Promise<Blob> {
+  if (typeof filePath !== 'string') return filePath
+  const res = await globalThis.fetch(filePath)
+  return res.blob()
+}
+
+/** Uploads one picture as the multipart field "file"; `result` of the reply is its address. */
+export async function uploadImage(filePath: string | Blob): Promise<ServerReply<string>> {
+  let file: Blob
+  try {
+    file = await loadFile(filePath)
+  } catch {
+    throw new NoReplyError('file unreadable')
+  }
+  const form = new FormData()
+  const name = file instanceof File ? file.name : `image.${(file.type.split('/')[1] || 'jpg').replace('jpeg', 'jpg')}`
+  form.append('file', file, name)
+  const res = await send(apiBaseUrl + UPLOAD_PATH, { method: 'POST', headers: { Authorization: getToken() }, body: form })
+  const text = await readText(res)
+  debug('upload reply', res.status, text.slice(0, 200))
+  const body = parseBody(text)
+  if (!isEnvelope(body)) return fail(body)
+  if (body.code === 200) return body as ServerReply<string>
+  if (body.code === 201) {
+    handleLoginExpired(body, false)
+    return never()
+  }
+  return fail(body)
+}
+
+/** Removes an uploaded picture; callers do not wait for it. */
+export function deleteUploadedFile(body: { fileUrl: string }): Promise<ServerReply<null>> {
+  return callApi<null>({ url: '/shop/system/v2/file/file', method: 'delete', data: body })
+}
+
+/** The text to show for a rejection: the server's message, or "" when no reply came (already handled). */
+export function rejectionText(e: unknown): string {
+  if (typeof e === 'string') return e
+  if (e instanceof NoReplyError) return ''
+  return ''
+}
+
+/** Toasts a rejection again, as many pages do after the client's own toast; silent for no reply. */
+export function toastRejection(e: unknown): void {
+  const text = rejectionText(e)
+  if (text) toast(text)
+}

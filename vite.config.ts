@@ -1,0 +1,57 @@
+/// <reference types="vitest/config" />
+import { createServer, defineConfig, type Plugin } from 'vite'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import pkg from './package.json' with { type: 'json' }
+
+/**
+ * The stand-in platform server under /api, in dev and in preview; never part of the bundle.
+ * It is loaded through Vite's module runner so its TypeScript needs no build step.
+ */
+function standin(): Plugin {
+  type Listener = (req: IncomingMessage, res: ServerResponse, next: () => void) => void
+  type StandinModule = { createStandinListener: () => Listener }
+  return {
+    name: 'standin',
+    async configureServer(server) {
+      const mod = (await server.ssrLoadModule('/standin/node.ts')) as StandinModule
+      server.middlewares.use('/api', mod.createStandinListener())
+    },
+    async configurePreviewServer(server) {
+      const loader = await createServer({
+        configFile: false,
+        appType: 'custom',
+        logLevel: 'error',
+        server: { middlewareMode: true, hmr: false, ws: false },
+        optimizeDeps: { noDiscovery: true, entries: [] },
+      })
+      const mod = (await loader.ssrLoadModule('/standin/node.ts')) as StandinModule
+      server.middlewares.use('/api', mod.createStandinListener())
+      server.httpServer.once('close', () => void loader.close())
+    },
+  }
+}
+
+// Version code: major*10000 + minor*100 + patch, so editions compare as numbers.
+const [maj, min, pat] = pkg.version.split('.').map(Number)
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), standin()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __APP_VERSION_NAME__: JSON.stringify(pkg.version),
+    __APP_VERSION_CODE__: String(maj * 10000 + min * 100 + pat),
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  server: { port: 5173 },
+  preview: { port: 4173 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+    setupFiles: ['src/test/setup.ts'],
+  },
+})
