@@ -16,6 +16,8 @@ function standin(): Plugin {
   type StandinModule = { createStandinListener: () => Listener }
   return {
     name: 'standin',
+    // Vitest's own server needs no stand-in: unit tests call the app directly.
+    apply: () => !process.env.VITEST,
     async configureServer(server) {
       const mod = (await server.ssrLoadModule('/standin/node.ts')) as StandinModule
       server.middlewares.use('/api', mod.createStandinListener())

@@ -1,4 +1,4 @@
-import md5 from 'md5'
+import { createHash } from 'node:crypto'
 import { seedStores, type StandinStore } from './seed/stores'
 
 /** Where the stand-in is mounted in the dev and preview servers. */
@@ -9,6 +9,9 @@ export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = '123456'
 export const DEV_SMS_CODE = '123456'
 export const DEMO_TOKEN = 'demo-token'
+
+/** MD5 hex, as the app digests passwords. */
+export const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 
 export type FaultKind = 'delay' | 'hang' | 'html500' | 'badjson' | 'empty' | 'code'
 

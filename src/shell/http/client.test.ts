@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import type { FakePlatform } from '@/platform/fake'
+import { standinFor } from '../../../standin/app'
+import { createState, type Fault, type StandinState } from '../../../standin/state'
+import { callApi, deleteUploadedFile, rejectionText, toQueryString, uploadImage } from './client'
+import { setLoginNavigator } from './session'
+import { setToken } from './token'
+import { NoReplyError } from './types'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/shell/ui/feedback', () => ({ toast: (m: string) => toasts.push(m) }))
+
+let state: StandinState
+let loginOpens: number
+let onLogin: boolean
+
+/** Routes the client's fetch calls to the stand-in, as the dev server does under /api. */
+function useStandin() {
+  const app = standinFor(state)
+  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
+    const url = new URL(input, 'http://app.test')
+    return app.fetch(new Request(new URL(url.pathname.replace(/^\/api/, '') + url.search, url.origin), init))
+  })
+}
+
+const fault = (f: Fault) => state.faults.push(f)
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  toasts.length = 0
+  state = createState()
+  loginOpens = 0
+  onLogin = false
+  setLoginNavigator({
+    open: () => {
+      loginOpens++
+      onLogin = true
+    },
+    isOpen: () => onLogin,
+  })
+  useStandin()
+  setToken('demo-token')
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('callApi', () => {
+  it('sends the stored token unchanged and the JSON content type', async () => {
+    await callApi({ url: '/shop/shop/v2/account' })
+    const [req] = state.log
+    expect(req.authorization).toBe('demo-token')
+    expect(req.method).toBe('GET')
+  })
+
+  it('sends an empty Authorization when no token is stored, and the 201 opens the sign-in page', async () => {
+    ;(platform() as FakePlatform).storage.remove('loginTokenKey')
+    let settled = false
+    void callApi({ url: '/shop/shop/v2/account' }).then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await flush()
+    await flush()
+    expect(state.log[0].authorization).toBe('')
+    expect(loginOpens).toBe(1)
+    expect(settled).toBe(false)
+  })
+
+  it('puts GET data into encoded query parameters and other methods into a JSON body', async () => {
+    await callApi({ url: '/shop/shop/v2/account', data: { search: 'a&b #c', page: 1, none: undefined } })
+    await callApi({ url: '/shop/shop/v2/account', method: 'put', data: { shopUserName: '张三&李四' } })
+    expect(state.log[0].query).toEqual({ search: 'a&b #c', page: '1' })
+    expect(state.log[1]).toMatchObject({ method: 'PUT', body: { shopUserName: '张三&李四' } })
+  })
+
+  it.each([
+    ['code 200', { kind: 'code', code: 200, msg: 'ok' }, 'fulfilled', null],
+    ['code 4003', { kind: 'code', code: 4003, msg: '门店数量已用完' }, 'fulfilled', null],
+    ['code 4011', { kind: 'code', code: 4011, msg: '未购买套餐' }, 'fulfilled', null],
+    ['code 500 with msg', { kind: 'code', code: 500, msg: '参数错误' }, 'rejected', '参数错误'],
+    ['code 500 with empty msg', { kind: 'code', code: 500, msg: '' }, 'rejected', '系统异常'],
+    ['HTML 500 page', { kind: 'html500' }, 'rejected', '系统异常'],
+    ['invalid JSON', { kind: 'badjson' }, 'rejected', '系统异常'],
+    ['empty body', { kind: 'empty' }, 'rejected', '系统异常'],
+  ] as const)('%s', async (_name, f, outcome, text) => {
+    fault({ path: '/shop/shop/v2/account', ...f } as Fault)
+    const result = await callApi({ url: '/shop/shop/v2/account' }).then(
+      (r) => ({ outcome: 'fulfilled', value: r as unknown }),
+      (e) => ({ outcome: 'rejected', value: e as unknown }),
+    )
+    expect(result.outcome).toBe(outcome)
+    if (outcome === 'rejected') {
+      expect(result.value).toBe(text)
+      expect(toasts).toEqual([text])
+      expect(rejectionText(result.value)).toBe(text)
+    } else {
+      expect((result.value as { code: number }).code).toBe(f.code)
+      expect(toasts).toEqual([])
+    }
+  })
+
+  it('opens the sign-in page once however many requests get 201 at once', async () => {
+    state.tokens = {}
+    const pending = Array.from({ length: 5 }, () => callApi({ url: '/shop/shop/v2/account' }))
+    await flush()
+    await flush()
+    await flush()
+    expect(loginOpens).toBe(1)
+    // Later 201s while the sign-in page is on top do nothing either.
+    void callApi({ url: '/shop/shop/v2/account' })
+    await flush()
+    await flush()
+    expect(loginOpens).toBe(1)
+    expect(pending).toHaveLength(5)
+  })
+
+  it('rejects with a NoReplyError and toasts the offline text only when the phone has no network', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+    const fake = platform() as FakePlatform
+    fake.network = 'none'
+    const e1 = await callApi({ url: '/x' }).catch((e: unknown) => e)
+    await flush()
+    expect(e1).toBeInstanceOf(NoReplyError)
+    expect(rejectionText(e1)).toBe('')
+    expect(toasts).toEqual(['网络错误，请检查网络连接'])
+
+    fake.network = 'wifi'
+    await callApi({ url: '/x' }).catch(() => undefined)
+    await flush()
+    expect(toasts).toHaveLength(1)
+  })
+
+  it('gives up after 60000 ms without a reply', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      (_u: string, init: RequestInit) =>
+        new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted')))),
+    )
+    const p = callApi({ url: '/slow' }).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(59999)
+    let done = false
+    void p.then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    const e = await p
+    expect(e).toBeInstanceOf(NoReplyError)
+    expect((e as NoReplyError).message).toContain('timeout')
+  })
+})
+
+describe('uploadImage', () => {
+  const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
+
+  it('uploads the field "file" with only the token header and resolves with the stored address', async () => {
+    const r = await uploadImage(png())
+    expect(r.code).toBe(200)
+    expect(r.result).toMatch(/\/api\/files\/\d+\.png$/)
+    expect(state.log[0]).toMatchObject({ path: '/shop/system/v2/file/upload', authorization: 'demo-token' })
+    const name = r.result.split('/files/')[1]
+    expect(state.files[name].bytes).toHaveLength(4)
+    // …and the address can be deleted again.
+    await deleteUploadedFile({ fileUrl: r.result })
+    expect(state.files[name]).toBeUndefined()
+  })
+
+  it.each([
+    ['4003 is an error', { kind: 'code', code: 4003, msg: '无权限' }, '无权限'],
+    ['an HTML body', { kind: 'html500' }, '系统异常'],
+    ['invalid JSON text', { kind: 'badjson' }, '系统异常'],
+  ] as const)('%s', async (_n, f, text) => {
+    fault({ path: '/shop/system/v2/file/upload', ...f } as Fault)
+    await expect(uploadImage(png())).rejects.toBe(text)
+    expect(toasts).toEqual([text])
+  })
+
+  it('hands a 201 to the same single-flight sign-in path and never settles', async () => {
+    state.tokens = {}
+    let settled = false
+    void uploadImage(png()).finally(() => (settled = true))
+    void callApi({ url: '/shop/shop/v2/account' })
+    for (let i = 0; i < 5; i++) await flush()
+    expect(loginOpens).toBe(1)
+    expect(settled).toBe(false)
+  })
+
+  it('rejects without a toast when no reply comes', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+    ;(platform() as FakePlatform).network = 'none'
+    await expect(uploadImage(png())).rejects.toBeInstanceOf(NoReplyError)
+    await flush()
+    expect(toasts).toEqual([])
+  })
+})
+
+describe('toQueryString', () => {
+  it.each([
+    [{ a: 1, b: 'x y' }, 'a=1&b=x%20y'],
+    [{ name: '牛肉&面#1' }, 'name=%E7%89%9B%E8%82%89%26%E9%9D%A2%231'],
+    [{ empty: '', nul: null, undef: undefined }, 'empty=&nul='],
+    [{}, ''],
+  ])('%j → %s', (data, qs) => {
+    expect(toQueryString(data)).toBe(qs)
+  })
+})

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { standinFor } from './app'
+import { createState } from './state'
+
+const call = (app: ReturnType<typeof standinFor>, path: string, init: RequestInit = {}) =>
+  Promise.resolve(app.fetch(new Request(`http://standin.test${path}`, init))).then((r) => r.json())
+
+describe('stand-in basics', () => {
+  it('answers 201 without a known token and the account with one', async () => {
+    const app = standinFor(createState())
+    expect((await call(app, '/shop/shop/v2/account')).code).toBe(201)
+    const r = await call(app, '/shop/shop/v2/account', { headers: { Authorization: 'demo-token' } })
+    expect(r).toMatchObject({ code: 200, result: { role: 1, shopInfo: { balance: 1288.5 } } })
+  })
+
+  it.each([
+    [{ phone: '13800138000', msgType: 1 }, 200],
+    [{ phone: '13900000000', msgType: 1 }, 500],
+    [{ phone: '12345', msgType: 3 }, 500],
+    [{ phone: '13900000000', msgType: 3 }, 200],
+  ])('send-message %j → %i', async (body, code) => {
+    const app = standinFor(createState())
+    const r = await call(app, '/shop/shop/v2/send-message', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    expect(r.code).toBe(code)
+  })
+
+  it('applies a queued fault once, then answers normally', async () => {
+    const s = createState()
+    const app = standinFor(s)
+    s.faults.push({ path: '/shop/shop/v2/account', kind: 'code', code: 500, msg: '服务繁忙' })
+    const h = { headers: { Authorization: 'demo-token' } }
+    expect(await call(app, '/shop/shop/v2/account', h)).toMatchObject({ code: 500, msg: '服务繁忙' })
+    expect((await call(app, '/shop/shop/v2/account', h)).code).toBe(200)
+  })
+})
