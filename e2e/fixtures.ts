@@ -71,7 +71,9 @@ export const test = base.extend<Fixtures>({
   presetStorage: async ({ context }, use) => {
     await use(async (values) => {
       await context.addInitScript((v: Record<string, unknown>) => {
-        // Only before the app's first start in this tab, so a reload sees what the app wrote.
+        // Only in the app's own window (web views are sandboxed frames), and only before the
+        // app's first start in this tab, so a reload sees what the app wrote.
+        if (window !== window.top) return
         if (sessionStorage.getItem('__preset')) return
         sessionStorage.setItem('__preset', '1')
         for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))

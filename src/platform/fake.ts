@@ -12,6 +12,12 @@ export interface FakePlatform extends Platform {
   pushClientId: string
   /** Delivers a push tap as the phone would. */
   tapPush(payload?: unknown): void
+  /** What the privacy prompt resolves with. */
+  privacyAgrees: boolean
+  /** What the next download does: progress steps, then success or the given failure. */
+  nextDownload: { steps?: [number, number, number][]; fail?: Error }
+  /** A failure for the next install, if any. */
+  nextInstallFailure?: Error
   storage: ReturnType<typeof createMemoryStorage>
 }
 
@@ -26,6 +32,8 @@ export function createFakePlatform(): FakePlatform {
     firstStart: false,
     version: { name: '1.0.0', code: 10000 },
     pushClientId: 'fake-cid',
+    privacyAgrees: true,
+    nextDownload: {},
     storage: createMemoryStorage(),
     tapPush(payload = {}) {
       taps.forEach((cb) => cb(payload))
@@ -40,8 +48,8 @@ export function createFakePlatform(): FakePlatform {
     makePhoneCall: (n) => record('makePhoneCall', n),
     closeSplash: () => record('closeSplash'),
     async showPrivacyPrompt(opts) {
-      record('showPrivacyPrompt', opts.title)
-      return true
+      record('showPrivacyPrompt', opts)
+      return fake.privacyAgrees
     },
     isFirstStart: () => fake.firstStart,
     appVersion: () => fake.version,
@@ -56,11 +64,17 @@ export function createFakePlatform(): FakePlatform {
     update: {
       async download(url, onProgress) {
         record('download', url)
-        onProgress(100)
+        const { steps = [[100, 2048, 2048]], fail } = fake.nextDownload
+        fake.nextDownload = {}
+        for (const [p, got, total] of steps) onProgress(p, got, total)
+        if (fail) throw fail
         return { path: 'fake://package' }
       },
-      async install(pkg) {
-        record('install', pkg.path)
+      async install(pkg, opts) {
+        record('install', pkg.path, opts?.force ?? false)
+        const fail = fake.nextInstallFailure
+        fake.nextInstallFailure = undefined
+        if (fail) throw fail
       },
       restart: () => record('restart'),
     },

@@ -40,6 +40,20 @@ export interface DownloadHandle {
   path: string
 }
 
+/** Download progress: `percent` 0–100; sizes in bytes, `total` 0 while unknown. */
+export type DownloadProgress = (percent: number, received: number, total: number) => void
+
+/** The first-start privacy prompt: `message`, then the link `linkText` to `policyUrl`, then `messageAfter`. */
+export interface PrivacyPromptTexts {
+  title: string
+  message: string
+  linkText: string
+  messageAfter: string
+  policyUrl: string
+  agreeText: string
+  refuseText: string
+}
+
 export interface DeviceStorage {
   /** The stored value, or undefined when absent or unreadable. */
   get<T = unknown>(key: string): T | undefined
@@ -55,22 +69,29 @@ export interface Platform {
   makePhoneCall(number: string): void
 
   closeSplash(): void
-  /** Resolves true once the user agreed; the web build keeps its answer in storage. */
-  showPrivacyPrompt(opts: { title: string; message: string; policyUrl: string }): Promise<boolean>
+  /** Resolves true once the user agreed (refusing keeps the prompt up); the web build keeps the answer in storage. */
+  showPrivacyPrompt(opts: PrivacyPromptTexts): Promise<boolean>
   isFirstStart(): boolean
   appVersion(): { name: string; code: number }
 
   push: {
     /** The device's push client id; the web build has no push service and gives "". */
     clientId(): string
+    /** Calls `cb` when the user taps one of the app's notices; returns the unsubscribe. */
     onTap(cb: (payload: unknown) => void): () => void
+    /** Removes all of the app's notices from the phone's notice list. */
     clearNotices(): void
   }
 
   update: {
-    download(url: string, onProgress: (percent: number) => void): Promise<DownloadHandle>
-    /** Installs a downloaded package; the web build takes the new build by reloading. */
-    install(pkg: DownloadHandle): Promise<void>
+    /** Fetches a package; rejects on a failed or non-200 download. */
+    download(url: string, onProgress: DownloadProgress): Promise<DownloadHandle>
+    /**
+     * Installs a downloaded package in place (`force`: even over the same version). It takes effect
+     * at `restart()`. The web build's package is its own assets: it never runs a downloaded file.
+     */
+    install(pkg: DownloadHandle, opts?: { force?: boolean }): Promise<void>
+    /** Restarts the app; the web build reloads, which takes the new build. */
     restart(): void
   }
 

@@ -1,5 +1,14 @@
 import { createJsonStorage } from './storage'
-import type { ChosenPicture, DownloadHandle, NetworkType, Platform, PermissionKind, PermissionNotice } from './types'
+import type {
+  ChosenPicture,
+  DownloadHandle,
+  DownloadProgress,
+  NetworkType,
+  Platform,
+  PermissionKind,
+  PermissionNotice,
+  PrivacyPromptTexts,
+} from './types'
 
 const PRIVACY_KEY = 'privacy-agreed'
 
@@ -77,29 +86,50 @@ function pickFiles(source: 'camera' | 'album', count: number): Promise<ChosenPic
   })
 }
 
-async function download(url: string, onProgress: (p: number) => void): Promise<DownloadHandle> {
-  const res = await globalThis.fetch(url)
-  if (!res.ok || !res.body) throw new Error(`download failed: ${res.status}`)
-  const total = Number(res.headers.get('content-length') ?? 0)
-  const reader = res.body.getReader()
-  const chunks: BlobPart[] = []
-  let got = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    chunks.push(value)
-    got += value.length
-    if (total > 0) onProgress(Math.min(100, Math.round((got / total) * 100)))
+/** Gives up when no byte arrives for this long (the app's network time-out). */
+const DOWNLOAD_IDLE_MS = 60000
+
+async function download(url: string, onProgress: DownloadProgress): Promise<DownloadHandle> {
+  // Packages come only over https.
+  if (!/^https:\/\//i.test(url)) throw new Error('download refused: not https')
+  const ctrl = new AbortController()
+  let idle = setTimeout(() => ctrl.abort(), DOWNLOAD_IDLE_MS)
+  const touch = () => {
+    clearTimeout(idle)
+    idle = setTimeout(() => ctrl.abort(), DOWNLOAD_IDLE_MS)
   }
-  onProgress(100)
-  return { path: URL.createObjectURL(new Blob(chunks)) }
+  try {
+    const res = await globalThis.fetch(url, { signal: ctrl.signal, cache: 'no-store' })
+    if (res.status !== 200 || !res.body) throw new Error(`download failed: ${res.status}`)
+    const total = Number(res.headers.get('content-length') ?? 0) || 0
+    const reader = res.body.getReader()
+    const chunks: BlobPart[] = []
+    let got = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      touch()
+      chunks.push(value)
+      got += value.length
+      onProgress(total > 0 ? Math.min(100, Math.round((got / total) * 100)) : 0, got, total)
+    }
+    onProgress(100, got, total || got)
+    return { path: URL.createObjectURL(new Blob(chunks)) }
+  } finally {
+    clearTimeout(idle)
+  }
 }
 
-function privacyPrompt(opts: { title: string; message: string; policyUrl: string }): Promise<boolean> {
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text = '') {
+  const node = document.createElement(tag)
+  Object.assign(node.style, style)
+  if (text) node.textContent = text
+  return node
+}
+
+function privacyPrompt(opts: PrivacyPromptTexts): Promise<boolean> {
   return new Promise((resolve) => {
-    const mask = document.createElement('div')
-    mask.className = 'platform-privacy'
-    Object.assign(mask.style, {
+    const mask = el('div', {
       position: 'fixed',
       inset: '0',
       zIndex: '4000',
@@ -108,66 +138,57 @@ function privacyPrompt(opts: { title: string; message: string; policyUrl: string
       alignItems: 'center',
       justifyContent: 'center',
     })
-    const box = document.createElement('div')
-    Object.assign(box.style, {
-      width: '80%',
+    mask.className = 'platform-privacy'
+    mask.setAttribute('role', 'dialog')
+    mask.setAttribute('aria-modal', 'true')
+    const box = el('div', {
+      width: '82%',
+      maxWidth: '340px',
       background: '#fff',
       borderRadius: '12px',
-      padding: '20px',
+      padding: '22px 20px 18px',
       fontSize: '14px',
       color: '#333',
-      lineHeight: '1.6',
+      lineHeight: '1.7',
     })
-    const h = document.createElement('h3')
-    h.textContent = opts.title
-    h.style.margin = '0 0 10px'
-    h.style.textAlign = 'center'
-    const p = document.createElement('p')
-    p.textContent = opts.message
-    box.append(h, p)
-    if (opts.policyUrl && /^https?:\/\//i.test(opts.policyUrl)) {
-      const a = document.createElement('a')
-      a.href = opts.policyUrl
-      a.target = '_blank'
-      a.rel = 'noopener'
-      a.textContent = '《隐私政策》'
-      a.style.color = '#FFA001'
-      box.append(a)
+    const h = el('h3', { margin: '0 0 12px', textAlign: 'center', fontSize: '17px', fontWeight: '600' }, opts.title)
+    const p = el('p', { margin: '0', textIndent: '2em', textAlign: 'justify' }, opts.message)
+    // Only a web address becomes a link; anything else stays plain text.
+    const safe = /^https?:\/\//i.test(opts.policyUrl)
+    const link = el(safe ? 'a' : 'span', { color: '#FFA001', textDecoration: 'none' }, opts.linkText)
+    if (link instanceof HTMLAnchorElement) {
+      link.href = opts.policyUrl
+      link.target = '_blank'
+      link.rel = 'noopener noreferrer'
     }
-    const row = document.createElement('div')
-    Object.assign(row.style, { display: 'flex', gap: '12px', marginTop: '16px' })
-    const no = document.createElement('button')
-    no.textContent = '不同意'
-    const yes = document.createElement('button')
-    yes.textContent = '同意'
-    for (const b of [no, yes]) {
-      Object.assign(b.style, { flex: '1', height: '40px', border: '0', borderRadius: '20px', fontSize: '15px' })
-    }
-    yes.style.background = '#FFA001'
-    yes.style.color = '#fff'
-    no.style.background = '#f2f2f2'
-    const hint = document.createElement('p')
-    hint.style.color = '#999'
-    hint.style.fontSize = '12px'
-    hint.style.margin = '8px 0 0'
+    p.append(link, document.createTextNode(opts.messageAfter))
+    const btn = { height: '42px', border: '0', borderRadius: '21px', fontSize: '15px', width: '100%' }
+    const yes = el('button', { ...btn, background: '#FFA001', color: '#fff', marginTop: '18px' }, opts.agreeText)
+    const no = el('button', { ...btn, background: 'transparent', color: '#999', marginTop: '6px' }, opts.refuseText)
+    const hint = el('p', { color: '#e8590c', fontSize: '12px', margin: '4px 0 0', textAlign: 'center', minHeight: '18px' })
+    hint.setAttribute('role', 'status')
     no.onclick = () => {
       // Refusing keeps the prompt: the app cannot run without the agreement.
-      hint.textContent = '需要同意后才能继续使用'
+      hint.textContent = '同意后才能继续使用本应用'
     }
     yes.onclick = () => {
       mask.remove()
       resolve(true)
     }
-    row.append(no, yes)
-    box.append(row, hint)
+    box.append(h, p, yes, no, hint)
     mask.append(box)
     document.body.append(mask)
   })
 }
 
+/**
+ * A native host wrapping the web build delivers notice taps as this window event; a browser has
+ * no push service, so nothing else sends it.
+ */
+export const PUSH_TAP_EVENT = 'app-push-tap'
+
 export function createWebPlatform(): Platform {
   const storage = createJsonStorage(window.localStorage)
-  const tapListeners = new Set<(payload: unknown) => void>()
   return {
     storage,
     async getNetworkType(): Promise<NetworkType> {
@@ -189,7 +210,11 @@ export function createWebPlatform(): Platform {
       window.location.href = `tel:${encodeURIComponent(number)}`
     },
     closeSplash() {
-      document.getElementById('splash')?.remove()
+      const splash = document.getElementById('splash')
+      if (!splash) return
+      splash.classList.add('splash-closing')
+      // Removed after its fade; removing it is what counts, so a missed transition end is no matter.
+      setTimeout(() => splash.remove(), 250)
     },
     async showPrivacyPrompt(opts) {
       const ok = await privacyPrompt(opts)
@@ -205,16 +230,22 @@ export function createWebPlatform(): Platform {
     push: {
       clientId: () => '',
       onTap(cb) {
-        tapListeners.add(cb)
-        return () => tapListeners.delete(cb)
+        const listener = (e: Event) => cb(e instanceof CustomEvent ? e.detail : undefined)
+        window.addEventListener(PUSH_TAP_EVENT, listener)
+        return () => window.removeEventListener(PUSH_TAP_EVENT, listener)
       },
-      clearNotices() {},
+      clearNotices() {
+        // No push service, so the browser holds no notices of ours.
+      },
     },
     update: {
       download,
-      async install() {
-        // The web build's package is its own assets: taking the new build is a reload.
-        window.location.reload()
+      async install(pkg) {
+        // The web build's package is its own assets: the downloaded file is never run. Refetch the
+        // entry document so the restart loads the new build rather than a cached one.
+        URL.revokeObjectURL(pkg.path)
+        const res = await globalThis.fetch(window.location.pathname, { cache: 'reload' })
+        if (!res.ok) throw new Error(`install failed: ${res.status}`)
       },
       restart() {
         window.location.reload()

@@ -1,4 +1,6 @@
 import { callApi } from '@/shell/http'
+import { apiBaseUrl } from '@/shell/config'
+import type { EditionRecord } from '@/shell/update/types'
 import type { RoleCode } from '@/shell/lib/codes'
 
 export interface ShopRecord {
@@ -34,3 +36,39 @@ export type SmsPurpose = 1 | 2 | 3 | 4
 
 export const sendSmsCode = (body: { phone: string; msgType: SmsPurpose }) =>
   callApi<null>({ url: '/shop/shop/v2/send-message', method: 'post', data: body })
+
+/** One agreement of the sign-in page's list. */
+export interface AgreementEntry {
+  id: number | string
+  name: string
+}
+
+export const getAgreements = () =>
+  callApi<AgreementEntry[]>({ url: '/shop/system/v2/protocol/protocols', method: 'get', isLogin: true })
+
+/** loginType: 1 by password, 2 by SMS code. */
+export type LoginType = 1 | 2
+
+/** The sign-in body; `password` is always the digest of what was typed. */
+export interface LoginRequest {
+  phone: string
+  password: string
+  telCode: string
+  isAgreement: boolean
+  loginType: LoginType
+  loginPortal: 2
+  device: string
+  cid: string
+}
+
+export const login = (body: LoginRequest) =>
+  callApi<{ accessToken: string }>({ url: '/shop/shop/v2/login', method: 'post', data: body, isLogin: true })
+
+/** The web address of one agreement page of the server; the id is encoded so it can't change the path. */
+export function agreementPageUrl(id: string | number | null | undefined): string {
+  return `${apiBaseUrl}/shop/system/v2/protocol/protocol?id=${encodeURIComponent(id ?? '')}`
+}
+
+/** The newest edition of the app for a system; 1 is the only `osType` the app sends. */
+export const queryVersion = (query: { osType: 1 }) =>
+  callApi<EditionRecord | null>({ url: '/shop/system/v2/version/latest', method: 'get', data: query, passExpired: true })

@@ -1,9 +1,15 @@
 import type { StandinApp } from '../app'
 import system from './system'
-import testing from './testing'
+import testing, { benchOrders } from './testing'
+import version from './version'
+import login from './login'
+import printers from './printers'
+import orders from './orders'
+import map from './map'
+import stores from './stores'
 
 // Each feature's routes; a new feature adds its module here.
-const modules: ((app: StandinApp) => void)[] = [testing, system]
+const modules: ((app: StandinApp) => void)[] = [testing, benchOrders, system, login, printers, orders, map, stores, version]
 
 export function registerRoutes(app: StandinApp): void {
   for (const m of modules) m(app)

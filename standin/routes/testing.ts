@@ -1,5 +1,6 @@
 import type { StandinApp } from '../app'
 import { createState, type Fault, type StandinState } from '../state'
+import { buildOrders, type OrderPlan } from '../seed/orders'
 
 /**
  * Test-only routes: reset or patch the state, read the request log, queue faults.
@@ -48,5 +49,30 @@ export default function testing(app: StandinApp) {
   app.delete('/__standin/fault', (c) => {
     c.get('state').faults.length = 0
     return c.json({ ok: true })
+  })
+}
+
+/**
+ * For the benchmarks: replaces the orders with `count` generated ones of store 101, today, all
+ * waiting for a rider (with a running wait clock) or all preparing (no clock).
+ */
+export function benchOrders(app: StandinApp) {
+  app.post('/__standin/bench-orders', async (c) => {
+    const { count = 50, waiting = true } = (await c.req.json()) as { count?: number; waiting?: boolean }
+    const plans: OrderPlan[] = Array.from({ length: Math.min(2000, Math.max(0, count)) }, (_, i) => ({
+      storeId: 101,
+      daysAgo: 0,
+      minutes: 1 + (i % 600),
+      deliveryType: 1,
+      orderStatus: waiting ? 2 : 1,
+      customer: i,
+      goods: [
+        [i % 7, 1],
+        [(i + 3) % 11, 2],
+      ],
+      sentMinutesAgo: waiting ? 1 + (i % 50) : undefined,
+    }))
+    c.get('state').orders = buildOrders(plans)
+    return c.json({ ok: true, count: plans.length })
   })
 }

@@ -1,4 +1,4 @@
-/** Stores of the demo shop, in the shape the store-detail reply carries them. */
+/** Stores of the demo shop, in the shape the store-detail reply carries them as `storeInfo`. */
 export interface StandinStore {
   id: number
   shopId: number
@@ -7,19 +7,58 @@ export interface StandinStore {
   status: 0 | 1 | 2 | 3
   /** 1 open, other values resting */
   businessStatus: number
-  storePhone: string
-  address: string
+  categoryId: number
+  cateName: string
+  doorstepPhoto: string
+  logo: string[]
+  contacts: string
+  phone: string
+  place: string
   latitude: number
   longitude: number
-  logo: string
+  joinTime: string
+  /** End of the store's package. */
+  endTime: string
+  businessLicense: string
+  otherDocuments: string[]
+  corporation: string
+  idCard: string
   storeConfig: { receiveStatus: number; [k: string]: unknown }
+  storeWXApp: Record<string, unknown> | null
   [k: string]: unknown
+}
+
+function config(receiveStatus: 1 | 2, phone: string, notice: string) {
+  return {
+    receiveStatus,
+    notice,
+    phones: phone ? [{ type: 1, phone }] : [],
+    businessType: 1,
+    businessDay: [],
+    businessTimeType: 2,
+    businessTime: ['10:00-14:00', '16:30-21:30'],
+    startDeliveryPrice: 20,
+    deliveryRatio: 5,
+    deliveryType: [1, 3],
+    shipWays: [{ shipWay: 'feimaotui', shipName: '飞毛腿同城' }],
+    ship_way: '飞毛腿同城',
+    deliveryPrice: 4,
+    status: 1,
+  }
 }
 
 export function seedStores(): StandinStore[] {
   const base = {
     shopId: 1001,
-    logo: '',
+    categoryId: 12,
+    cateName: '中式快餐',
+    doorstepPhoto: '',
+    logo: [] as string[],
+    businessLicense: '',
+    otherDocuments: [] as string[],
+    corporation: '周海涛',
+    idCard: '330102198503121234',
+    storeWXApp: null,
   }
   return [
     {
@@ -28,11 +67,14 @@ export function seedStores(): StandinStore[] {
       storeName: '鲜味小厨（中山路店）',
       status: 2,
       businessStatus: 1,
-      storePhone: '0571-88216601',
-      address: '浙江省杭州市上城区中山中路 218 号',
+      contacts: '周海涛',
+      phone: '0571-88216601',
+      place: '浙江省杭州市上城区中山中路 218 号',
       latitude: 30.2489,
       longitude: 120.1694,
-      storeConfig: { receiveStatus: 1 },
+      joinTime: '2023-03-18 10:24:00',
+      endTime: '2026-03-18 23:59:59',
+      storeConfig: config(1, '0571-88216601', '本店所有面条均为当天手工现做，欢迎品尝。'),
     },
     {
       ...base,
@@ -40,11 +82,14 @@ export function seedStores(): StandinStore[] {
       storeName: '鲜味小厨（西溪店）',
       status: 2,
       businessStatus: 1,
-      storePhone: '0571-88216602',
-      address: '浙江省杭州市西湖区文二西路 551 号',
+      contacts: '林佳怡',
+      phone: '0571-88216602',
+      place: '浙江省杭州市西湖区文二西路 551 号',
       latitude: 30.2765,
       longitude: 120.0952,
-      storeConfig: { receiveStatus: 2 },
+      joinTime: '2023-09-02 14:05:00',
+      endTime: '2026-09-02 23:59:59',
+      storeConfig: config(2, '0571-88216602', '午市高峰出餐稍慢，请耐心等待。'),
     },
     {
       ...base,
@@ -52,11 +97,14 @@ export function seedStores(): StandinStore[] {
       storeName: '鲜味小厨（滨江店）',
       status: 1,
       businessStatus: 0,
-      storePhone: '0571-88216603',
-      address: '浙江省杭州市滨江区江南大道 3688 号',
+      contacts: '陈立峰',
+      phone: '0571-88216603',
+      place: '浙江省杭州市滨江区江南大道 3688 号',
       latitude: 30.2084,
       longitude: 120.2108,
-      storeConfig: { receiveStatus: 1 },
+      joinTime: '',
+      endTime: '2026-06-30 23:59:59',
+      storeConfig: config(1, '0571-88216603', ''),
     },
     {
       ...base,
@@ -64,11 +112,14 @@ export function seedStores(): StandinStore[] {
       storeName: '鲜味小厨（萧山店）',
       status: 3,
       businessStatus: 0,
-      storePhone: '0571-88216604',
-      address: '浙江省杭州市萧山区市心中路 819 号',
+      contacts: '王晓东',
+      phone: '0571-88216604',
+      place: '浙江省杭州市萧山区市心中路 819 号',
       latitude: 30.1717,
       longitude: 120.2645,
-      storeConfig: { receiveStatus: 1 },
+      joinTime: '',
+      endTime: '2026-06-30 23:59:59',
+      storeConfig: config(1, '0571-88216604', ''),
     },
     {
       ...base,
@@ -76,11 +127,18 @@ export function seedStores(): StandinStore[] {
       storeName: '',
       status: 0,
       businessStatus: 0,
-      storePhone: '',
-      address: '',
+      cateName: '',
+      categoryId: 0,
+      corporation: '',
+      idCard: '',
+      contacts: '',
+      phone: '',
+      place: '',
       latitude: 0,
       longitude: 0,
-      storeConfig: { receiveStatus: 1 },
+      joinTime: '',
+      endTime: '2026-06-30 23:59:59',
+      storeConfig: config(1, '', ''),
     },
   ]
 }

@@ -118,6 +118,13 @@ describe('callApi', () => {
     expect(pending).toHaveLength(5)
   })
 
+  it('hands a 201 back without opening the sign-in page when the caller asks so', async () => {
+    state.tokens = {}
+    const r = await callApi({ url: '/shop/shop/v2/account', passExpired: true })
+    expect(r.code).toBe(201)
+    expect(loginOpens).toBe(0)
+  })
+
   it('rejects with a NoReplyError and toasts the offline text only when the phone has no network', async () => {
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
     const fake = platform() as FakePlatform

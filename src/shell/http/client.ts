@@ -102,6 +102,7 @@ export async function callApi<T = unknown>(options: RequestOptions): Promise<Ser
   if (!isEnvelope(body)) return fail(body)
   if (body.code === 200 || body.code === 4003 || body.code === 4011) return body as ServerReply<T>
   if (body.code === 201) {
+    if (options.passExpired) return body as ServerReply<T>
     handleLoginExpired(body, isLogin)
     return never()
   }

@@ -24,6 +24,8 @@ export interface RequestOptions {
   method?: HttpMethod
   data?: object
   isLogin?: boolean
+  /** A 201 fulfils with the reply instead of opening the sign-in page (the launch check must settle). */
+  passExpired?: boolean
 }
 
 /** Rejection when no reply arrived (time-out, offline, refused). */

@@ -1,0 +1,339 @@
+// `npm run bench`: what a merchant feels on a cheap phone, each figure beside its floor.
+// Options: --runs N (default 5), --quick (1 run, short windows; CI uses it). Asserts nothing.
+import { spawn, execSync } from 'node:child_process'
+import { createServer } from 'node:http'
+import { readFileSync, existsSync, mkdirSync, writeFileSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join, extname, resolve } from 'node:path'
+import { chromium } from '@playwright/test'
+import { findChromium } from '../scripts/chromium.mjs'
+
+const ROOT = resolve(import.meta.dirname, '..')
+const args = process.argv.slice(2)
+const quick = args.includes('--quick')
+const runsArg = args.indexOf('--runs')
+const RUNS = quick ? 1 : runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 5) : 5
+const CLOCK_WINDOW_MS = quick ? 3000 : 10000
+const APP_PORT = Number(process.env.BENCH_PORT ?? 4190)
+const FLOOR_PORT = APP_PORT + 1
+const APP = `http://127.0.0.1:${APP_PORT}`
+const FLOOR = `http://127.0.0.1:${FLOOR_PORT}`
+const CARD = '.order-card'
+const FLOOR_BUTTON = '.floor-button'
+const TOKEN = 'demo-token'
+
+const log = (...a) => console.error('[bench]', ...a)
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+// ---- builds and servers -------------------------------------------------------------------
+
+function build() {
+  log('building the app and the floor…')
+  execSync('npx vite build --logLevel warn', { cwd: ROOT, stdio: 'inherit' })
+  execSync('npx vite build --config bench/floor/vite.config.ts --logLevel warn', { cwd: ROOT, stdio: 'inherit' })
+}
+
+async function waitFor(url, ms = 30000) {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url)
+      if (r.ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`${url} did not come up`)
+}
+
+function startApp() {
+  const child = spawn(
+    'npx',
+    ['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+  )
+  return { stop: () => process.kill(-child.pid, 'SIGTERM') }
+}
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }
+function startFloor() {
+  const dir = join(ROOT, 'bench/floor/dist')
+  const server = createServer((req, res) => {
+    const path = join(dir, decodeURIComponent(new URL(req.url, FLOOR).pathname).replace(/^\/$/, '/index.html'))
+    if (!path.startsWith(dir) || !existsSync(path) || statSync(path).isDirectory()) {
+      res.writeHead(404).end()
+      return
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path))
+  })
+  server.listen(FLOOR_PORT, '127.0.0.1')
+  return { stop: () => server.close() }
+}
+
+// ---- page helpers -------------------------------------------------------------------------
+
+/** Records, in the page, when `selector` first appears and has been painted. */
+function paintMarkScript(selector) {
+  return `(() => {
+    const mark = () => requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now() }, 0))
+    const check = () => { if (document.querySelector(${JSON.stringify(selector)})) { obs.disconnect(); mark(); return true } return false }
+    const obs = new MutationObserver(check)
+    document.addEventListener('DOMContentLoaded', () => { if (!check()) obs.observe(document.body, { childList: true, subtree: true }) })
+  })()`
+}
+
+async function appState(request, session, body) {
+  const headers = { 'x-standin-session': session, 'content-type': 'application/json' }
+  const r = await request.post(`${APP}/api/__standin/bench-orders`, { headers, data: body })
+  if (!r.ok()) throw new Error(`bench-orders: ${r.status()}`)
+}
+
+async function storeDetail(request, session) {
+  const r = await request.get(`${APP}/api/shop/shop/v2/store?storeId=101`, {
+    headers: { Authorization: TOKEN, 'x-standin-session': session },
+  })
+  return (await r.json()).result
+}
+
+let browser
+async function newPage({ app, session, throttle = 1 }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  if (app) {
+    await context.addCookies([{ name: 'standin', value: session, url: APP }])
+    const detail = await storeDetail(context.request, session)
+    await context.addInitScript(
+      ([token, store]) => {
+        localStorage.setItem('loginTokenKey', JSON.stringify(token))
+        localStorage.setItem('doorinfo', JSON.stringify(store))
+        localStorage.setItem('privacy-agreed', '1')
+      },
+      [TOKEN, detail],
+    )
+  }
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+  return { context, page, cdp }
+}
+
+/** The nearest scrolling ancestor of an element (the page stack scrolls inside the page). */
+const SCROLLER = `(sel) => {
+  let el = document.querySelector(sel)
+  while (el && el !== document.body) {
+    const s = getComputedStyle(el)
+    if (/(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight) return el
+    el = el.parentElement
+  }
+  return document.scrollingElement
+}`
+
+async function loadAll(page, count) {
+  for (let i = 0; i < 400; i++) {
+    const n = await page.locator(CARD).count()
+    if (n >= count) return n
+    await page.evaluate(`(${SCROLLER})(${JSON.stringify(CARD)}).scrollTop = 1e9`)
+    await page.waitForTimeout(150)
+  }
+  return page.locator(CARD).count()
+}
+
+async function openWaitingTab(page) {
+  await page.goto(`${APP}/#/pages/oder/index`)
+  await page.locator(CARD).first().waitFor({ timeout: 30000 }).catch(() => undefined)
+  await page.getByText('待配送', { exact: true }).first().click()
+  await page.waitForTimeout(800)
+}
+
+// ---- the figures ----------------------------------------------------------------------------
+
+const gzipCache = new Map()
+function gzipSizeOf(url, dist) {
+  const path = join(dist, new URL(url).pathname)
+  if (!gzipCache.has(path)) gzipCache.set(path, existsSync(path) ? gzipSync(readFileSync(path), { level: 9 }).length : 0)
+  return gzipCache.get(path)
+}
+
+/** Cold start and entry weight in one load: time to the mark, and the gzip bytes fetched before it. */
+async function coldStart({ app }) {
+  const session = `bench-${Math.random().toString(36).slice(2)}`
+  const origin = app ? APP : FLOOR
+  if (app) {
+    const ctx = await browser.newContext()
+    await appState(ctx.request, session, { count: 50, waiting: true })
+    await ctx.close()
+  }
+  const { context, page } = await newPage({ app, session, throttle: 4 })
+  await page.addInitScript(paintMarkScript(app ? CARD : FLOOR_BUTTON))
+  const fetched = []
+  let painted = false
+  page.on('request', (r) => {
+    const u = r.url()
+    if (!painted && u.startsWith(origin) && !u.includes('/api/')) fetched.push(u)
+  })
+  await page.goto(app ? `${APP}/#/pages/oder/index` : `${FLOOR}/`)
+  await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 60000 })
+  painted = true
+  const ms = await page.evaluate(() => window.__painted)
+  const dist = join(ROOT, app ? 'dist' : 'bench/floor/dist')
+  const bytes = [...new Set(fetched)].reduce((s, u) => s + gzipSizeOf(u.replace(/#.*$/, ''), dist), 0)
+  await context.close()
+  return { ms, bytes }
+}
+
+async function mainThreadShare(page, cdp) {
+  await cdp.send('Performance.enable')
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
+    return m.TaskDuration
+  }
+  await page.waitForTimeout(1500)
+  const a = await read()
+  await page.waitForTimeout(CLOCK_WINDOW_MS)
+  const b = await read()
+  return (b - a) / (CLOCK_WINDOW_MS / 1000)
+}
+
+async function clockCost({ waiting }) {
+  const session = `bench-${Math.random().toString(36).slice(2)}`
+  const { context, page, cdp } = await newPage({ app: true, session })
+  await appState(context.request, session, { count: 200, waiting })
+  await openWaitingTab(page)
+  const loaded = await loadAll(page, 200)
+  const share = await mainThreadShare(page, cdp)
+  await context.close()
+  return { share, loaded }
+}
+
+/** Scrolls from top to bottom in fixed steps, one per frame; reports the longest frame. */
+async function scrollFrames(page, selector) {
+  return page.evaluate(
+    async ([sel, scrollerSrc]) => {
+      const el = new Function(`return (${scrollerSrc})`)()(sel)
+      el.scrollTop = 0
+      await new Promise((r) => setTimeout(r, 300))
+      const frames = []
+      let last = performance.now()
+      return new Promise((resolve) => {
+        const step = (t) => {
+          frames.push(t - last)
+          last = t
+          el.scrollTop += 120
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
+            resolve({ longest: Math.max(...frames.slice(1)), over50: frames.slice(1).filter((f) => f > 50).length, frames: frames.length })
+          } else requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      })
+    },
+    [selector, SCROLLER],
+  )
+}
+
+async function longList({ app }) {
+  const session = `bench-${Math.random().toString(36).slice(2)}`
+  const { context, page } = await newPage({ app, session })
+  let result
+  if (app) {
+    await appState(context.request, session, { count: 500, waiting: false })
+    await openWaitingTab(page)
+    const loaded = await loadAll(page, 500)
+    result = { ...(await scrollFrames(page, CARD)), loaded }
+  } else {
+    await page.goto(`${FLOOR}/#/list`)
+    await page.locator('.floor-row').first().waitFor()
+    result = { ...(await scrollFrames(page, '.floor-row')), loaded: 500 }
+  }
+  await context.close()
+  return result
+}
+
+// ---- main -------------------------------------------------------------------------------
+
+async function repeat(n, fn) {
+  const out = []
+  for (let i = 0; i < n; i++) out.push(await fn())
+  return out
+}
+
+async function main() {
+  if (!args.includes('--no-build')) build()
+  const app = startApp()
+  const floor = startFloor()
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  try {
+    await waitFor(`${APP}/`)
+    await waitFor(`${FLOOR}/`)
+    log(`runs: ${RUNS}${quick ? ' (quick)' : ''}`)
+
+    const appStarts = await repeat(RUNS, () => coldStart({ app: true }))
+    const floorStarts = await repeat(RUNS, () => coldStart({ app: false }))
+    log('cold start done')
+    const clocks = await repeat(RUNS, () => clockCost({ waiting: true }))
+    const noClocks = await repeat(RUNS, () => clockCost({ waiting: false }))
+    log('clock cost done')
+    const lists = await repeat(RUNS, () => longList({ app: true }))
+    const floorLists = await repeat(RUNS, () => longList({ app: false }))
+    log('long list done')
+
+    const fig = (name, unit, value, floorValue, target) => ({
+      name,
+      unit,
+      value,
+      floor: floorValue,
+      ratio: floorValue ? value / floorValue : null,
+      target,
+    })
+    const figures = [
+      fig('entry weight (gzip)', 'KiB', median(appStarts.map((r) => r.bytes)) / 1024, median(floorStarts.map((r) => r.bytes)) / 1024, '≤ 1.3× floor'),
+      fig('cold start to first card (4× CPU)', 'ms', median(appStarts.map((r) => r.ms)), median(floorStarts.map((r) => r.ms)), '≤ 1.5× floor'),
+      fig('main thread, 200 running clocks', '%', median(clocks.map((r) => r.share)) * 100, median(noClocks.map((r) => r.share)) * 100, '< 3%'),
+      fig('longest frame scrolling 500 orders', 'ms', median(lists.map((r) => r.longest)), median(floorLists.map((r) => r.longest)), '≤ 50 ms'),
+    ]
+    const extra = {
+      clocksLoaded: clocks.map((r) => r.loaded),
+      ordersLoaded: lists.map((r) => r.loaded),
+      framesOver50: lists.map((r) => r.over50),
+    }
+
+    const rows = figures.map((f) => [
+      f.name,
+      `${f.value.toFixed(f.unit === 'ms' ? 0 : 2)} ${f.unit}`,
+      `${f.floor.toFixed(f.unit === 'ms' ? 0 : 2)} ${f.unit}`,
+      f.ratio === null ? '–' : `${f.ratio.toFixed(2)}×`,
+      f.target,
+    ])
+    const head = ['figure', 'app', 'floor', 'ratio', 'target']
+    const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
+    const line = (r) => r.map((c, i) => c.padEnd(widths[i])).join('  ')
+    console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}\n${rows.map(line).join('\n')}\n`)
+    console.log(`(median of ${RUNS} run${RUNS > 1 ? 's' : ''}; main-thread floor = the same board with no clocks running)`)
+
+    mkdirSync(join(ROOT, 'bench/out'), { recursive: true })
+    const out = { at: new Date().toISOString(), runs: RUNS, quick, figures, extra }
+    writeFileSync(join(ROOT, 'bench/out/latest.json'), JSON.stringify(out, null, 2))
+  } finally {
+    await browser?.close()
+    app.stop()
+    floor.stop()
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})

@@ -1,0 +1,48 @@
+// Helpers for the orders unit tests only; the app never imports this file.
+import { vi } from 'vitest'
+import { standinFor } from '../../standin/app'
+import { createState, type StandinState } from '../../standin/state'
+import { buildOrders, type OrderPlan } from '../../standin/seed/orders'
+import { setToken } from '@/shell/http/token'
+import { setCurrentStore } from '@/shell/state/currentStore'
+import type { StoreDetail } from '@/stores/types'
+
+/** A fresh stand-in state that answers the app's requests as the dev server does under /api. */
+export function useStandin(): StandinState {
+  const state = createState()
+  const app = standinFor(state)
+  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
+    const url = new URL(input, 'http://app.test')
+    return app.fetch(new Request(new URL(url.pathname.replace(/^\/api/, '') + url.search, url.origin), init))
+  })
+  setToken('demo-token')
+  return state
+}
+
+/** Makes one of the seeded stores the current store, as the store tab would. */
+export function useStore(state: StandinState, id: number): void {
+  const store = state.stores.find((s) => s.id === id)
+  if (!store) throw new Error(`no seeded store ${id}`)
+  setCurrentStore({ storeInfo: structuredClone(store) } as unknown as StoreDetail)
+}
+
+/** Replaces the stand-in's orders with orders built from plans. */
+export function setOrders(state: StandinState, plans: Partial<OrderPlan>[], now = Date.now()) {
+  state.orders = buildOrders(
+    plans.map((p) => ({
+      storeId: 101,
+      daysAgo: 0,
+      minutes: 5,
+      deliveryType: 1,
+      orderStatus: 0,
+      customer: 0,
+      goods: [[0, 1]] as [number, number][],
+      ...p,
+    })),
+    now,
+  )
+  return state.orders as ReturnType<typeof buildOrders>
+}
+
+/** The requests the app sent to a path, oldest first. */
+export const sent = (state: StandinState, path: string) => state.log.filter((r) => r.path === path)

@@ -1,0 +1,108 @@
+/* eslint-disable vue/one-component-per-file */
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, markRaw, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import { PageContext } from './context'
+import { onHide, onLoad, onNavigationBarButtonTap, onShow, onUnload } from './events'
+import type { PageEntry, RouteSpec } from './stack'
+
+function entryFor(
+  component: ReturnType<typeof defineComponent>,
+  info: Partial<RouteSpec> = {},
+  query = {},
+): PageEntry {
+  const spec: RouteSpec = { route: 'p/test', title: '测试', ownHeader: false, ...info }
+  return {
+    id: 1,
+    route: spec.route,
+    url: '/p/test',
+    query,
+    info: spec,
+    component: markRaw(component),
+    ctx: new PageContext(spec.route, query, spec.title),
+  }
+}
+
+describe('page host', () => {
+  it('runs load with the query before the first show, then the page events in order', async () => {
+    const log: string[] = []
+    const Child = defineComponent({
+      setup() {
+        onShow(() => log.push('child show'))
+        return () => h('i')
+      },
+    })
+    const Page = defineComponent({
+      setup() {
+        const name = ref('')
+        onLoad((q) => {
+          name.value = q.name
+          log.push(`load ${q.name}`)
+        })
+        onShow(() => log.push('show'))
+        onHide(() => log.push('hide'))
+        onUnload(() => log.push('unload'))
+        onNavigationBarButtonTap(({ index }) => log.push(`tap ${index}`))
+        return () => h('div', [h('b', name.value), h(Child)])
+      },
+    })
+    const entry = entryFor(
+      Page,
+      {
+        buttons: [
+          { text: '保存', width: 40 },
+          { text: '更多', width: 40 },
+        ],
+      },
+      { name: '张三' },
+    )
+    entry.ctx.setVisible(true)
+    const w = mount(PageHost, { props: { entry, onScreen: true, onTop: true, depth: 1 } })
+    expect(w.get('b').text()).toBe('张三')
+    expect(log).toEqual(['load 张三', 'show', 'child show'])
+
+    await w.findAll('.title-bar__button')[1].trigger('click')
+    expect(log.at(-1)).toBe('tap 1')
+    entry.ctx.setVisible(false)
+    entry.ctx.unload()
+    expect(log.slice(-2)).toEqual(['hide', 'unload'])
+  })
+
+  it('shows the title the page sets at run time, a back arrow above the bottom, none on a tab page', async () => {
+    const Page = defineComponent({ render: () => h('p') })
+    const entry = entryFor(Page)
+    const w = mount(PageHost, { props: { entry, onScreen: true, onTop: true, depth: 2 } })
+    expect(w.get('h1').text()).toBe('测试')
+    entry.ctx.title.value = '新标题'
+    await w.vm.$nextTick()
+    expect(w.get('h1').text()).toBe('新标题')
+    expect(w.find('[aria-label="返回"]').exists()).toBe(true)
+
+    const tab = mount(PageHost, {
+      props: { entry: entryFor(Page, { tab: 2 }), onScreen: true, onTop: true, depth: 0 },
+    })
+    expect(tab.find('[aria-label="返回"]').exists()).toBe(false)
+    expect(tab.find('[aria-label="首页"]').exists()).toBe(false)
+  })
+
+  it('draws no system title bar for a page with its own header, and an empty body for an unbuilt tab page', () => {
+    const own = mount(PageHost, {
+      props: {
+        entry: entryFor(defineComponent({ render: () => h('p', '自绘') }), { ownHeader: true }),
+        onScreen: true,
+        onTop: true,
+        depth: 0,
+      },
+    })
+    expect(own.find('.title-bar').exists()).toBe(false)
+    expect(own.text()).toBe('自绘')
+
+    const empty = {
+      ...entryFor(defineComponent({ render: () => null }), { ownHeader: true, tab: 1 }),
+      component: null,
+    }
+    const tab = mount(PageHost, { props: { entry: empty, onScreen: true, onTop: true, depth: 0 } })
+    expect(tab.get('.page-body').element.children).toHaveLength(0)
+  })
+})

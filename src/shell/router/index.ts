@@ -1,0 +1,144 @@
+import { LOGIN_ROUTE, setLoginNavigator } from '@/shell/http'
+import { platform } from '@/platform'
+import { createPageStack, type PageLoader, type PageStack, type RouteSpec } from './stack'
+import { createHashUrlLayer } from './urlLayer'
+import { ENTRY_ROUTE, isRouteName, routeInfo } from './routes'
+import { pages } from './pages'
+
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onNavigationBarButtonTap,
+  onBackPress,
+  onPageScroll,
+  onReachBottom,
+  PAGE_CONTEXT,
+} from './events'
+export type { PageQuery, BackPressSource } from './context'
+export type { PageEntry } from './stack'
+export { ROUTES, TABS, ENTRY_ROUTE, isTabRoute, type RouteName, type RouteInfo } from './routes'
+
+type ExtraRoutes = Record<string, { info: RouteSpec; load: PageLoader }>
+
+let active: PageStack | null = null
+
+function stack(name: string): PageStack | null {
+  if (!active) console.warn(`[shell] ${name} before the page stack started`)
+  return active
+}
+
+/** The running stack, for the app's root component. */
+export function usePageStack(): PageStack {
+  if (!active) throw new Error('the page stack has not started')
+  return active
+}
+
+/** Opens a page on top: "/pages/x/y?k=v" (values encoded with `withQuery`). */
+export function navigateTo(url: string): Promise<void> {
+  return stack('navigateTo')?.navigateTo(url) ?? Promise.resolve()
+}
+
+/** Closes `delta` pages; the page below shows again as it was. */
+export function navigateBack(delta = 1): Promise<void> {
+  return stack('navigateBack')?.navigateBack(delta) ?? Promise.resolve()
+}
+
+/** Replaces the top page. */
+export function redirectTo(url: string): Promise<void> {
+  return stack('redirectTo')?.redirectTo(url) ?? Promise.resolve()
+}
+
+/** Closes every page above the tabs and shows the tab page. */
+export function switchTab(url: string): Promise<void> {
+  return stack('switchTab')?.switchTab(url) ?? Promise.resolve()
+}
+
+/** Closes every page, tab pages too, and opens one. */
+export function reLaunch(url: string): Promise<void> {
+  return stack('reLaunch')?.reLaunch(url) ?? Promise.resolve()
+}
+
+/** The route of the top page, e.g. "pages/login/index"; "" before the first page stands. */
+export function currentRoute(): string {
+  return active?.top.value?.route ?? ''
+}
+
+/** The stack, bottom first (tests and devtools). */
+export function pageStack(): { id: number; route: string; url: string; query: Record<string, string> }[] {
+  return (active?.stack.value ?? []).map((e) => ({
+    id: e.id,
+    route: e.route,
+    url: e.url,
+    query: { ...e.query },
+  }))
+}
+
+/** Sets the system title bar's text of the top page. */
+export function setNavigationBarTitle(title: string): void {
+  const t = stack('setNavigationBarTitle')?.top.value
+  if (t) t.ctx.title.value = title
+}
+
+/** Scrolls the top page's scroll area to `top` px. */
+export function pageScrollTo(top: number): void {
+  stack('pageScrollTo')?.top.value?.ctx.scrollTo(top)
+}
+
+/** The address the app was opened at, as a page URL; "" for the bare entry address. */
+function startUrl(): string {
+  const hash = window.location.hash.replace(/^#/, '')
+  return hash && hash !== '/' ? hash : ''
+}
+
+/**
+ * Starts the page stack on the page the address names (the entry page when it names none), wires
+ * the browser's back button, the app's background/foreground changes and the sign-in page.
+ * Test pages exist only when the address carries "e2e-fixtures" at start.
+ */
+export async function startPageStack(): Promise<PageStack> {
+  let extra: ExtraRoutes = {}
+  const fixtures = new URLSearchParams(window.location.search).has('e2e-fixtures')
+  if (fixtures) extra = (await import('./__fixtures__')).fixtureRoutes
+
+  const s: PageStack = createPageStack({
+    entryUrl: `/${ENTRY_ROUTE}`,
+    exitApp: () => platform().exitApp(),
+    lookup(route) {
+      if (isRouteName(route)) return { info: routeInfo(route), load: pages[route] }
+      return extra[route]
+    },
+    url: createHashUrlLayer((url, entry) => void s.popped(url, entry)),
+  })
+  active = s
+
+  document.addEventListener('visibilitychange', () => s.setAppVisible(document.visibilityState === 'visible'))
+
+  let loginOpening = false
+  setLoginNavigator({
+    open() {
+      loginOpening = true
+      void navigateTo(`/${LOGIN_ROUTE}`).finally(() => {
+        loginOpening = false
+      })
+    },
+    isOpen: () => loginOpening || currentRoute() === LOGIN_ROUTE,
+  })
+
+  if (fixtures) {
+    ;(window as unknown as { __shell: unknown }).__shell = {
+      navigateTo,
+      navigateBack,
+      redirectTo,
+      switchTab,
+      reLaunch,
+      pageStack,
+      currentRoute,
+      idle: () => s.idle(),
+    }
+  }
+
+  await s.start(startUrl() || `/${ENTRY_ROUTE}`)
+  return s
+}

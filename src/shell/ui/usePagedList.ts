@@ -1,0 +1,142 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+
+/** The one page size of every paged list in the app, sent as `limit`. */
+export const PAGE_SIZE = 10
+
+export interface PageRequest {
+  /** From 1. */
+  page: number
+  limit: number
+}
+
+export interface PageRows<T> {
+  rows: T[]
+  /** Rows on all pages together. */
+  total: number
+}
+
+/** The page's own loader: asks the server for one page; a rejection is a failed load. */
+export type PageLoad<T> = (query: PageRequest) => Promise<PageRows<T>>
+
+export interface UsePagedListOptions {
+  pageSize?: number
+  /** Load page 1 as soon as the list is on screen (default true). Otherwise the page calls `reset()`. */
+  immediate?: boolean
+}
+
+export interface PagedListState<T> {
+  rows: Readonly<ShallowRef<T[]>>
+  total: Readonly<Ref<number>>
+  /** The last page loaded, 0 before the first. */
+  page: Readonly<Ref<number>>
+  pageSize: number
+  immediate: boolean
+  loading: Ref<boolean>
+  refreshing: Ref<boolean>
+  /** Every row is loaded, or a page came back short. */
+  finished: Readonly<Ref<boolean>>
+  /** The last load failed; `loadMore` tries that page again. */
+  error: Ref<boolean>
+  /** Page 1 has arrived since the last reset. */
+  loaded: Readonly<Ref<boolean>>
+  /** Loads the next page (the list calls it near its end). */
+  loadMore(): Promise<void>
+  /** Pull-down: page 1 again, rows replaced when it arrives. */
+  refresh(): Promise<void>
+  /** Back to page 1 with the page's current filters, scrolled to the top. */
+  reset(): Promise<void>
+  /** The list component says how it scrolls to the top. */
+  bindScroller(scrollToTop: () => void): () => void
+}
+
+/**
+ * State and verbs of one pull-to-refresh paged list; render it with `<PagedList :list>`.
+ *
+ * A reply of a load started before the latest reset or refresh is dropped, so rows of an old filter
+ * never mix with the new ones nor replace the new page 1; the loading flags follow the newest load.
+ */
+export function usePagedList<T>(load: PageLoad<T>, options: UsePagedListOptions = {}): PagedListState<T> {
+  const pageSize = options.pageSize ?? PAGE_SIZE
+  const rows = shallowRef<T[]>([])
+  const total = ref(0)
+  const page = ref(0)
+  const loading = ref(false)
+  const refreshing = ref(false)
+  const finished = ref(false)
+  const error = ref(false)
+  const loaded = ref(false)
+  let execution = 0
+  // Vant's list raises `loading` itself before it asks for more, so whether a load is under way is kept apart.
+  let inFlight = false
+  let started = options.immediate ?? true
+  let scrollToTop: (() => void) | undefined
+
+  async function fetchPage(n: number, mode: 'more' | 'refresh' | 'reset'): Promise<void> {
+    const id = ++execution
+    inFlight = true
+    loading.value = true
+    error.value = false
+    if (mode !== 'more') finished.value = false
+    try {
+      // Called at once, so the loader reads the page's filters as they are when the load starts.
+      const reply = await load({ page: n, limit: pageSize })
+      if (id !== execution) return
+      const got = Array.isArray(reply?.rows) ? reply.rows : []
+      rows.value = n === 1 ? got : [...rows.value, ...got]
+      const count = Number(reply?.total)
+      total.value = Number.isFinite(count) ? count : rows.value.length
+      page.value = n
+      loaded.value = true
+      finished.value = got.length === 0 || got.length < pageSize || rows.value.length >= total.value
+    } catch {
+      if (id !== execution) return
+      error.value = true
+    } finally {
+      if (id === execution) {
+        inFlight = false
+        loading.value = false
+        refreshing.value = false
+      }
+    }
+  }
+
+  return {
+    rows,
+    total,
+    page,
+    pageSize,
+    immediate: options.immediate ?? true,
+    loading,
+    refreshing,
+    finished,
+    error,
+    loaded,
+    loadMore() {
+      if (!started || inFlight || finished.value) {
+        loading.value = inFlight
+        return Promise.resolve()
+      }
+      return fetchPage(page.value + 1, 'more')
+    },
+    refresh() {
+      started = true
+      refreshing.value = true
+      page.value = 0
+      return fetchPage(1, 'refresh')
+    },
+    reset() {
+      started = true
+      loaded.value = false
+      refreshing.value = false
+      page.value = 0
+      scrollToTop?.()
+      return fetchPage(1, 'reset')
+    },
+    bindScroller(fn) {
+      scrollToTop = fn
+      return () => {
+        if (scrollToTop === fn) scrollToTop = undefined
+      }
+    },
+  }
+}

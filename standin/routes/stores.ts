@@ -1,0 +1,30 @@
+import type { StandinApp } from '../app'
+import { currentUser, fail, fields, ok } from '../envelope'
+
+/** The account's store list and one store's detail. */
+export default function stores(app: StandinApp) {
+  app.get('/shop/shop/v2/stores', (c) => {
+    const shopId = currentUser(c).account.shopId
+    const rows = c
+      .get('state')
+      .stores.filter((s) => s.shopId === shopId)
+      .map((s) => ({
+        id: s.id,
+        storeName: s.storeName,
+        status: s.status,
+        contacts: s.contacts,
+        endTime: s.endTime,
+        place: s.place,
+        phone: s.phone,
+      }))
+    return ok(c, { data: rows, total: rows.length }, '获取成功')
+  })
+
+  app.get('/shop/shop/v2/store', async (c) => {
+    const { storeId } = await fields(c)
+    const shopId = currentUser(c).account.shopId
+    const store = c.get('state').stores.find((s) => String(s.id) === String(storeId) && s.shopId === shopId)
+    if (!store) return fail(c, '门店不存在')
+    return ok(c, { storeInfo: store }, '获取成功')
+  })
+}

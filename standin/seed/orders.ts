@@ -1,0 +1,818 @@
+import type { StandinState } from '../state'
+
+/**
+ * The stand-in's orders table, `state.orders`: one entry per order in the order-detail shape,
+ * `{ orderInfo, orderGoods }`. `orderInfo` carries the list row's fields (`orderId`, `storeId`,
+ * `dayNo`, `deliveryType`, `orderStatus`, `refundStatus`, `orderRefundLogs`, `createdAt`,
+ * `orderGoodsCount`, `incomeAmount`, `totalPrice`, `orderContent`) and the detail's own
+ * (`deliveryFee`, `totalDeliveryFee`, `realIncomeAmount`, `payType`). Other modules may hang
+ * their own data on an entry (delivery logs, rider positions) under keys of their own.
+ */
+export interface StandinOrder {
+  orderInfo: StandinOrderInfo
+  orderGoods: StandinGoodsLine[]
+  /** What the last refund recorded: amount in yuan and mode (7 full, 8 partial). */
+  refund?: { refundPrice: number; mode: number; reason: string }
+  [k: string]: unknown
+}
+
+export interface StandinOrderContent {
+  userName: string
+  userPhone: string
+  distance: number
+  driverName: string
+  driverPhone: string
+  shipName: string
+  receiveAt: string
+  sendTime: string
+  arriveAt: string
+  dishNumber: number
+  remarks: string
+  address: string
+  lat: number
+  lng: number
+  storeLat: number
+  storeLng: number
+}
+
+export interface StandinOrderInfo {
+  orderId: number
+  storeId: number
+  dayNo: number
+  deliveryType: 1 | 2 | 3
+  orderStatus: number
+  refundStatus: number
+  orderRefundLogs: { title: string; remarks: string; refundImages: string[] }[]
+  createdAt: string
+  orderGoodsCount: number
+  incomeAmount: number
+  totalPrice: number
+  deliveryFee: number
+  totalDeliveryFee: number
+  realIncomeAmount: number
+  payType: number
+  orderContent: StandinOrderContent | null
+}
+
+export interface StandinGoodsLine {
+  goodsName: string
+  goodsSpecSuk: string
+  batchings: { batchingName: string; price: number }[]
+  goodsNum: number
+  goodsPrice: number
+}
+
+// The platform's server writes its times in China's time, as the phones that read them run;
+// the stand-in process takes that zone so its local dates are the server's.
+process.env.TZ = 'Asia/Shanghai'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Local "YYYY-MM-DD HH:mm:ss", as the server writes times. */
+export function serverTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+const cents = (n: number) => Math.round(n * 100) / 100
+
+interface Goods {
+  name: string
+  spec: string
+  price: number
+  batchings?: { batchingName: string; price: number }[]
+}
+
+const MENU: Goods[] = [
+  { name: '招牌牛肉面', spec: '大碗/微辣', price: 28, batchings: [{ batchingName: '加牛肉', price: 8 }] },
+  { name: '酸辣土豆丝', spec: '标准份', price: 16 },
+  { name: '红烧排骨饭', spec: '标准份', price: 32 },
+  { name: '番茄炒蛋盖饭', spec: '标准份/不要葱', price: 22 },
+  { name: '麻婆豆腐', spec: '中份/中辣', price: 18.5 },
+  { name: '鲜肉小馄饨', spec: '10只', price: 15, batchings: [{ batchingName: '加紫菜虾皮', price: 1 }] },
+  { name: '宫保鸡丁', spec: '标准份', price: 26 },
+  { name: '酸梅汤', spec: '500ml/少冰', price: 8 },
+  { name: '凉拌黄瓜', spec: '小份', price: 9.9 },
+  { name: '葱油拌面', spec: '标准', price: 14, batchings: [{ batchingName: '加煎蛋', price: 3 }] },
+  { name: '回锅肉', spec: '标准份', price: 30 },
+  { name: '米饭', spec: '一份', price: 2 },
+]
+
+const CUSTOMERS = [
+  {
+    name: '张女士',
+    phone: '13857126634',
+    address: '杭州市上城区解放路 122 号 2 单元 601',
+    dLat: 0.004,
+    dLng: 0.006,
+  },
+  {
+    name: '李先生',
+    phone: '13588203317',
+    address: '杭州市上城区清泰街 305 号 3 幢 402',
+    dLat: -0.003,
+    dLng: 0.009,
+  },
+  {
+    name: '王小姐',
+    phone: '15067118205',
+    address: '杭州市上城区建国南路 88 号 阳光公寓 1108',
+    dLat: 0.007,
+    dLng: -0.004,
+  },
+  { name: '陈先生', phone: '18657190426', address: '杭州市上城区河坊街 160 号', dLat: -0.006, dLng: -0.002 },
+  {
+    name: '刘女士',
+    phone: '13958047713',
+    address: '杭州市上城区望江路 57 号 望江家园 6-2-301',
+    dLat: -0.011,
+    dLng: 0.008,
+  },
+  {
+    name: '赵先生',
+    phone: '17706512298',
+    address: '杭州市上城区江城路 329 号 大厦 12 楼前台',
+    dLat: 0.002,
+    dLng: -0.009,
+  },
+  {
+    name: '孙小姐',
+    phone: '13666608851',
+    address: '杭州市上城区南山路 210 号 艺术公寓 5 楼',
+    dLat: 0.009,
+    dLng: -0.011,
+  },
+  {
+    name: '周先生',
+    phone: '15858273340',
+    address: '杭州市上城区凤起路 78 号 2 单元 902',
+    dLat: 0.013,
+    dLng: 0.003,
+  },
+  {
+    name: '吴女士',
+    phone: '18958110637',
+    address: '杭州市上城区庆春路 136 号 写字楼 1503',
+    dLat: 0.01,
+    dLng: 0.012,
+  },
+  {
+    name: '郑先生',
+    phone: '13735829964',
+    address: '杭州市上城区延安路 98 号 商场 B1 服务台',
+    dLat: 0.005,
+    dLng: -0.007,
+  },
+  {
+    name: '黄小姐',
+    phone: '15158190472',
+    address: '杭州市上城区开元路 19 号 4 幢 201',
+    dLat: -0.002,
+    dLng: 0.004,
+  },
+  {
+    name: '何先生',
+    phone: '13067893356',
+    address: '杭州市上城区秋涛路 258 号 小区东门',
+    dLat: -0.008,
+    dLng: 0.014,
+  },
+]
+
+const RIDERS = [
+  { name: '马建军', phone: '15968820137', ship: '飞毛腿同城' },
+  { name: '刘国强', phone: '13758120934', ship: '顺路速递' },
+  { name: '杨志伟', phone: '18867105523', ship: '飞毛腿同城' },
+]
+
+const REMARKS = [
+  '不要香菜，多放辣',
+  '',
+  '请放在门口，谢谢',
+  '少放盐',
+  '',
+  '需要发票，抬头个人',
+  '',
+  '米饭多一点',
+]
+
+/** A picture the refund entries link to; served by the stand-in's file route. */
+const REFUND_PICTURES: Record<string, string> = {
+  'refund-spill.svg': picture('#f3d9b1', '#c0392b', '汤洒了'),
+  'refund-box.svg': picture('#e8e8e8', '#7f8c8d', '包装破损'),
+  'refund-hair.svg': picture('#fdf2e9', '#d35400', '菜品问题'),
+}
+
+function picture(bg: string, fg: string, label: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><rect width="240" height="240" fill="${bg}"/><ellipse cx="120" cy="128" rx="80" ry="44" fill="#fff" stroke="${fg}" stroke-width="6"/><path d="M60 120 q60 40 120 0" fill="none" stroke="${fg}" stroke-width="5"/><text x="120" y="214" font-size="26" text-anchor="middle" fill="${fg}" font-family="sans-serif">${label}</text></svg>`
+}
+
+/** What a seed order is made of; everything else is derived. */
+export interface OrderPlan {
+  storeId: number
+  /** Days before today (0 today). */
+  daysAgo: number
+  /** Minutes before now (today) or the time of day in minutes after midnight (earlier days). */
+  minutes: number
+  deliveryType: 1 | 2 | 3
+  orderStatus: number
+  refundStatus?: number
+  customer: number
+  /** Indices into the menu with counts. */
+  goods: [number, number][]
+  /** Minutes ago that the order was sent for delivery (state 2 and on). */
+  sentMinutesAgo?: number
+  refundReason?: string
+  refundPictures?: string[]
+}
+
+const STORE_POS: Record<number, { lat: number; lng: number }> = {
+  101: { lat: 30.2489, lng: 120.1694 },
+  102: { lat: 30.2765, lng: 120.0952 },
+}
+
+/** Builds one order from its plan; `now` fixes "today". */
+export function makeOrder(plan: OrderPlan, orderId: number, dayNo: number, now: number): StandinOrder {
+  const dayStart = new Date(now)
+  dayStart.setHours(0, 0, 0, 0)
+  let created: number
+  if (plan.daysAgo === 0) {
+    // Keep today's orders inside today even just after midnight.
+    const sinceMidnight = Math.max(0, now - dayStart.getTime() - 60_000)
+    created = now - Math.min(plan.minutes * 60_000, sinceMidnight)
+  } else {
+    const day = new Date(dayStart)
+    day.setDate(day.getDate() - plan.daysAgo)
+    created = day.getTime() + plan.minutes * 60_000
+  }
+  const lines: StandinGoodsLine[] = plan.goods.map(([i, n]) => {
+    const g = MENU[i % MENU.length]
+    const batchings = g.batchings ?? []
+    const unit = g.price + batchings.reduce((s, b) => s + b.price, 0)
+    return { goodsName: g.name, goodsSpecSuk: g.spec, batchings, goodsNum: n, goodsPrice: cents(unit * n) }
+  })
+  const goodsTotal = cents(lines.reduce((s, l) => s + l.goodsPrice, 0))
+  const deliveryFee = plan.deliveryType === 3 ? 0 : plan.deliveryType === 2 ? 4 : 5
+  const totalDeliveryFee = plan.deliveryType === 1 ? 6.5 : deliveryFee
+  const totalPrice = cents(goodsTotal + deliveryFee + 1)
+  // The platform keeps 8% of the goods; the store pays the rider service itself.
+  const incomeAmount = cents(goodsTotal * 0.92 + 1 - (plan.deliveryType === 1 ? totalDeliveryFee : 0))
+  const c = CUSTOMERS[plan.customer % CUSTOMERS.length]
+  const store = STORE_POS[plan.storeId] ?? STORE_POS[101]
+  const rider = RIDERS[orderId % RIDERS.length]
+  const st = plan.orderStatus
+  const hasRider = plan.deliveryType === 1 && [3, 4, 5, 6, 7, 8].includes(st)
+  const sent = plan.sentMinutesAgo !== undefined ? now - plan.sentMinutesAgo * 60_000 : created + 12 * 60_000
+  const refundStatus = plan.refundStatus ?? 0
+  const logs: StandinOrderInfo['orderRefundLogs'] = []
+  if (refundStatus !== 0) {
+    const asked = {
+      title: '用户申请退款',
+      remarks: plan.refundReason ?? '商品送达时汤汁洒漏，无法食用',
+      refundImages: (plan.refundPictures ?? ['refund-spill.svg', 'refund-box.svg']).map(
+        (n) => `/api/files/${n}`,
+      ),
+    }
+    const answer: Record<number, string> = {
+      2: '商家同意退款',
+      3: '商家同意部分退款',
+      4: '商家拒绝退款',
+      5: '用户取消退款',
+    }
+    if (answer[refundStatus])
+      logs.push({ title: answer[refundStatus], remarks: asked.remarks, refundImages: [] })
+    logs.push(asked)
+  }
+  const dishNumber = lines.reduce((s, l) => s + l.goodsNum, 0) > 2 ? 2 : 1
+  return {
+    orderInfo: {
+      orderId,
+      storeId: plan.storeId,
+      dayNo,
+      deliveryType: plan.deliveryType,
+      orderStatus: st,
+      refundStatus,
+      orderRefundLogs: logs,
+      createdAt: serverTime(created),
+      orderGoodsCount: lines.reduce((s, l) => s + l.goodsNum, 0),
+      incomeAmount,
+      totalPrice,
+      deliveryFee,
+      totalDeliveryFee,
+      realIncomeAmount: [7].includes(st) ? 0 : incomeAmount,
+      payType: orderId % 3 === 0 ? 2 : 1,
+      orderContent: {
+        userName: c.name,
+        userPhone: c.phone,
+        distance: cents(Math.hypot(c.dLat, c.dLng) * 111),
+        driverName: hasRider ? rider.name : '',
+        driverPhone: hasRider ? rider.phone : '',
+        shipName: hasRider ? rider.ship : '',
+        receiveAt: hasRider ? serverTime(sent + 3 * 60_000) : '',
+        sendTime: st >= 2 && plan.deliveryType !== 3 ? serverTime(sent) : '',
+        arriveAt: serverTime(created + 45 * 60_000),
+        dishNumber,
+        remarks: REMARKS[(orderId + plan.customer) % REMARKS.length],
+        address: c.address,
+        lat: cents((store.lat + c.dLat) * 1e4) / 1e4,
+        lng: cents((store.lng + c.dLng) * 1e4) / 1e4,
+        storeLat: store.lat,
+        storeLng: store.lng,
+      },
+    },
+    orderGoods: lines,
+  }
+}
+
+/** Today's orders of the main store cover every state and refund state; older days fill the calendar. */
+export const SEED_PLANS: OrderPlan[] = [
+  // Store 101, today.
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 2,
+    deliveryType: 1,
+    orderStatus: 0,
+    customer: 0,
+    goods: [
+      [0, 1],
+      [7, 1],
+    ],
+  },
+  { storeId: 101, daysAgo: 0, minutes: 4, deliveryType: 3, orderStatus: 0, customer: 1, goods: [[3, 1]] },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 6,
+    deliveryType: 2,
+    orderStatus: 0,
+    refundStatus: 1,
+    customer: 2,
+    goods: [
+      [5, 2],
+      [8, 1],
+    ],
+    refundReason: '下错单了，麻烦退款',
+    refundPictures: [],
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 9,
+    deliveryType: 1,
+    orderStatus: 1,
+    customer: 3,
+    goods: [
+      [2, 1],
+      [1, 1],
+      [11, 2],
+    ],
+  },
+  { storeId: 101, daysAgo: 0, minutes: 11, deliveryType: 3, orderStatus: 1, customer: 4, goods: [[9, 2]] },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 14,
+    deliveryType: 2,
+    orderStatus: 1,
+    refundStatus: 4,
+    customer: 5,
+    goods: [
+      [6, 1],
+      [11, 1],
+    ],
+    refundReason: '等太久了',
+    refundPictures: [],
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 16,
+    deliveryType: 1,
+    orderStatus: 2,
+    customer: 6,
+    goods: [[0, 2]],
+    sentMinutesAgo: 3,
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 21,
+    deliveryType: 1,
+    orderStatus: 2,
+    customer: 7,
+    goods: [
+      [4, 1],
+      [11, 1],
+    ],
+    sentMinutesAgo: 7,
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 28,
+    deliveryType: 2,
+    orderStatus: 2,
+    customer: 8,
+    goods: [
+      [10, 1],
+      [1, 1],
+      [11, 2],
+    ],
+    sentMinutesAgo: 12,
+  },
+  { storeId: 101, daysAgo: 0, minutes: 35, deliveryType: 1, orderStatus: 3, customer: 9, goods: [[2, 2]] },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 41,
+    deliveryType: 1,
+    orderStatus: 3,
+    refundStatus: 1,
+    customer: 10,
+    goods: [
+      [0, 1],
+      [5, 1],
+    ],
+    refundReason: '少送了一份馄饨',
+    refundPictures: ['refund-box.svg'],
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 47,
+    deliveryType: 1,
+    orderStatus: 4,
+    customer: 11,
+    goods: [
+      [6, 1],
+      [7, 2],
+    ],
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 53,
+    deliveryType: 2,
+    orderStatus: 4,
+    customer: 0,
+    goods: [
+      [3, 1],
+      [8, 1],
+    ],
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 62,
+    deliveryType: 1,
+    orderStatus: 5,
+    customer: 1,
+    goods: [
+      [0, 1],
+      [1, 1],
+    ],
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 75,
+    deliveryType: 3,
+    orderStatus: 5,
+    customer: 2,
+    goods: [
+      [9, 1],
+      [7, 1],
+    ],
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 88,
+    deliveryType: 1,
+    orderStatus: 5,
+    refundStatus: 5,
+    customer: 3,
+    goods: [[2, 1]],
+    refundReason: '想换个口味',
+    refundPictures: [],
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 96,
+    deliveryType: 1,
+    orderStatus: 5,
+    refundStatus: 4,
+    customer: 4,
+    goods: [
+      [10, 1],
+      [11, 1],
+    ],
+    refundReason: '菜凉了',
+    refundPictures: ['refund-hair.svg'],
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 104,
+    deliveryType: 2,
+    orderStatus: 5,
+    customer: 5,
+    goods: [
+      [4, 2],
+      [11, 2],
+    ],
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 112,
+    deliveryType: 1,
+    orderStatus: 6,
+    refundStatus: 1,
+    customer: 6,
+    goods: [
+      [0, 1],
+      [8, 1],
+    ],
+    refundReason: '牛肉面里有异物',
+    refundPictures: ['refund-hair.svg', 'refund-spill.svg'],
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 125,
+    deliveryType: 1,
+    orderStatus: 7,
+    refundStatus: 2,
+    customer: 7,
+    goods: [[6, 1]],
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 138,
+    deliveryType: 2,
+    orderStatus: 8,
+    refundStatus: 3,
+    customer: 8,
+    goods: [
+      [5, 1],
+      [3, 1],
+    ],
+    refundReason: '酸梅汤漏了',
+    refundPictures: ['refund-spill.svg'],
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 150,
+    deliveryType: 1,
+    orderStatus: -1,
+    customer: 9,
+    goods: [
+      [1, 1],
+      [11, 1],
+    ],
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 163,
+    deliveryType: 3,
+    orderStatus: -2,
+    customer: 10,
+    goods: [[10, 2]],
+  },
+  {
+    storeId: 101,
+    daysAgo: 0,
+    minutes: 177,
+    deliveryType: 1,
+    orderStatus: 5,
+    customer: 11,
+    goods: [
+      [0, 2],
+      [7, 2],
+    ],
+  },
+  // Store 101, earlier days.
+  {
+    storeId: 101,
+    daysAgo: 1,
+    minutes: 11 * 60 + 32,
+    deliveryType: 1,
+    orderStatus: 5,
+    customer: 2,
+    goods: [[0, 1]],
+  },
+  {
+    storeId: 101,
+    daysAgo: 1,
+    minutes: 12 * 60 + 5,
+    deliveryType: 2,
+    orderStatus: 5,
+    customer: 4,
+    goods: [
+      [3, 1],
+      [7, 1],
+    ],
+  },
+  {
+    storeId: 101,
+    daysAgo: 1,
+    minutes: 18 * 60 + 40,
+    deliveryType: 1,
+    orderStatus: 7,
+    refundStatus: 2,
+    customer: 6,
+    goods: [[2, 1]],
+  },
+  {
+    storeId: 101,
+    daysAgo: 1,
+    minutes: 19 * 60 + 12,
+    deliveryType: 1,
+    orderStatus: -1,
+    customer: 8,
+    goods: [[9, 1]],
+  },
+  {
+    storeId: 101,
+    daysAgo: 2,
+    minutes: 11 * 60 + 50,
+    deliveryType: 3,
+    orderStatus: 5,
+    customer: 1,
+    goods: [[5, 2]],
+  },
+  {
+    storeId: 101,
+    daysAgo: 2,
+    minutes: 17 * 60 + 25,
+    deliveryType: 1,
+    orderStatus: 8,
+    refundStatus: 3,
+    customer: 3,
+    goods: [
+      [6, 1],
+      [1, 1],
+    ],
+  },
+  {
+    storeId: 101,
+    daysAgo: 3,
+    minutes: 12 * 60 + 18,
+    deliveryType: 1,
+    orderStatus: 5,
+    customer: 5,
+    goods: [
+      [0, 1],
+      [8, 1],
+    ],
+  },
+  {
+    storeId: 101,
+    daysAgo: 5,
+    minutes: 18 * 60 + 2,
+    deliveryType: 2,
+    orderStatus: 5,
+    customer: 7,
+    goods: [
+      [10, 1],
+      [11, 1],
+    ],
+  },
+  {
+    storeId: 101,
+    daysAgo: 9,
+    minutes: 12 * 60 + 44,
+    deliveryType: 1,
+    orderStatus: 5,
+    customer: 9,
+    goods: [[2, 1]],
+  },
+  {
+    storeId: 101,
+    daysAgo: 20,
+    minutes: 19 * 60 + 30,
+    deliveryType: 1,
+    orderStatus: 5,
+    customer: 11,
+    goods: [[0, 2]],
+  },
+  {
+    storeId: 101,
+    daysAgo: 34,
+    minutes: 12 * 60 + 8,
+    deliveryType: 1,
+    orderStatus: 5,
+    customer: 0,
+    goods: [
+      [4, 1],
+      [11, 1],
+    ],
+  },
+  // Store 102.
+  {
+    storeId: 102,
+    daysAgo: 0,
+    minutes: 3,
+    deliveryType: 1,
+    orderStatus: 0,
+    customer: 5,
+    goods: [
+      [9, 1],
+      [7, 1],
+    ],
+  },
+  {
+    storeId: 102,
+    daysAgo: 0,
+    minutes: 8,
+    deliveryType: 1,
+    orderStatus: 0,
+    customer: 6,
+    goods: [
+      [10, 1],
+      [11, 1],
+    ],
+  },
+  { storeId: 102, daysAgo: 0, minutes: 15, deliveryType: 1, orderStatus: 1, customer: 7, goods: [[0, 1]] },
+  {
+    storeId: 102,
+    daysAgo: 0,
+    minutes: 22,
+    deliveryType: 1,
+    orderStatus: 2,
+    customer: 8,
+    goods: [
+      [6, 1],
+      [11, 1],
+    ],
+    sentMinutesAgo: 5,
+  },
+  {
+    storeId: 102,
+    daysAgo: 0,
+    minutes: 30,
+    deliveryType: 1,
+    orderStatus: 4,
+    customer: 9,
+    goods: [
+      [2, 1],
+      [1, 1],
+    ],
+  },
+  { storeId: 102, daysAgo: 0, minutes: 58, deliveryType: 3, orderStatus: 5, customer: 10, goods: [[5, 1]] },
+  {
+    storeId: 102,
+    daysAgo: 1,
+    minutes: 12 * 60 + 20,
+    deliveryType: 1,
+    orderStatus: 5,
+    customer: 11,
+    goods: [
+      [0, 1],
+      [7, 1],
+    ],
+  },
+  {
+    storeId: 102,
+    daysAgo: 2,
+    minutes: 18 * 60 + 55,
+    deliveryType: 1,
+    orderStatus: 7,
+    refundStatus: 2,
+    customer: 0,
+    goods: [[3, 2]],
+  },
+]
+
+/** Builds orders from plans; day numbers count up in time order within a store's day. */
+export function buildOrders(plans: OrderPlan[], now = Date.now(), firstId = 240001): StandinOrder[] {
+  const orders = plans.map((p, i) => makeOrder(p, firstId + i, 0, now))
+  const byTime = [...orders].sort((a, b) => a.orderInfo.createdAt.localeCompare(b.orderInfo.createdAt))
+  const counters = new Map<string, number>()
+  for (const o of byTime) {
+    const key = `${o.orderInfo.storeId}:${o.orderInfo.createdAt.slice(0, 10)}`
+    const n = (counters.get(key) ?? 0) + 1
+    counters.set(key, n)
+    o.orderInfo.dayNo = n
+  }
+  return orders
+}
+
+/** The orders table of a state. */
+export function ordersOf(s: StandinState): StandinOrder[] {
+  if (!Array.isArray(s.orders)) s.orders = []
+  return s.orders as StandinOrder[]
+}
+
+export function seedOrders(s: StandinState, now = Date.now()): void {
+  s.orders = buildOrders(SEED_PLANS, now)
+  for (const [name, svg] of Object.entries(REFUND_PICTURES)) {
+    s.files[name] = { type: 'image/svg+xml', bytes: new TextEncoder().encode(svg) }
+  }
+}
