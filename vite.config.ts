@@ -37,11 +37,23 @@ function standin(): Plugin {
   }
 }
 
+/** Vant's icon font is inlined as woff2; drop its fallback address on a CDN so nothing loads from one. */
+function noCdnFont(): Plugin {
+  return {
+    name: 'no-cdn-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return
+      return { code: code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/g, ''), map: null }
+    },
+  }
+}
+
 // Version code: major*10000 + minor*100 + patch, so editions compare as numbers.
 const [maj, min, pat] = pkg.version.split('.').map(Number)
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), standin()],
+  plugins: [noCdnFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), standin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),

@@ -14,7 +14,7 @@ const quick = args.includes('--quick')
 const runsArg = args.indexOf('--runs')
 const RUNS = quick ? 1 : runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 5) : 5
 const CLOCK_WINDOW_MS = quick ? 3000 : 10000
-const APP_PORT = Number(process.env.BENCH_PORT ?? 4190)
+const APP_PORT = Number(process.env.BENCH_PORT ?? 4280)
 const FLOOR_PORT = APP_PORT + 1
 const APP = `http://127.0.0.1:${APP_PORT}`
 const FLOOR = `http://127.0.0.1:${FLOOR_PORT}`
@@ -159,7 +159,8 @@ async function openWaitingTab(page) {
 
 const gzipCache = new Map()
 function gzipSizeOf(url, dist) {
-  const path = join(dist, new URL(url).pathname)
+  let path = join(dist, new URL(url).pathname)
+  if (path.endsWith('/')) path += 'index.html'
   if (!gzipCache.has(path)) gzipCache.set(path, existsSync(path) ? gzipSync(readFileSync(path), { level: 9 }).length : 0)
   return gzipCache.get(path)
 }
@@ -170,7 +171,7 @@ async function coldStart({ app }) {
   const origin = app ? APP : FLOOR
   if (app) {
     const ctx = await browser.newContext()
-    await appState(ctx.request, session, { count: 50, waiting: true })
+    await appState(ctx.request, session, { count: 50, waiting: false, orderStatus: 0 })
     await ctx.close()
   }
   const { context, page } = await newPage({ app, session, throttle: 4 })
@@ -186,7 +187,9 @@ async function coldStart({ app }) {
   painted = true
   const ms = await page.evaluate(() => window.__painted)
   const dist = join(ROOT, app ? 'dist' : 'bench/floor/dist')
-  const bytes = [...new Set(fetched)].reduce((s, u) => s + gzipSizeOf(u.replace(/#.*$/, ''), dist), 0)
+  const files = [...new Set(fetched)].map((u) => u.replace(/#.*$/, ''))
+  const bytes = files.reduce((s, u) => s + gzipSizeOf(u, dist), 0)
+  if (process.env.BENCH_VERBOSE) for (const u of files) log(`${(gzipSizeOf(u, dist) / 1024).toFixed(1)} KiB  ${u}`)
   await context.close()
   return { ms, bytes }
 }

@@ -4,6 +4,10 @@ import { createState, type StandinState } from './state'
 
 const SESSION_COOKIE = 'standin'
 
+// The platform's server writes its times in China's time, the zone the phones (and the browser
+// tests) run in, so the dev and preview servers that carry the stand-in take that zone too.
+process.env.TZ = 'Asia/Shanghai'
+
 /**
  * The stand-in as a Node request listener. Each browser test sets its own session cookie and so
  * gets its own state; a plain `npm start` uses the default one.

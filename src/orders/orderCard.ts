@@ -7,7 +7,8 @@ import type { ListedOrder, OrderBatching, OrderRecord } from './types'
 export type CardVariant = 'board' | 'search'
 
 /** The action buttons of a card, in their order from the right. */
-export type CardButton = 'accept' | 'refuse' | 'dispatch' | 'mealReady' | 'delivered' | 'agreeRefund' | 'refuseRefund'
+export type CardButton =
+  'accept' | 'refuse' | 'dispatch' | 'mealReady' | 'delivered' | 'agreeRefund' | 'refuseRefund'
 
 export const CARD_BUTTON_TEXT: Record<CardButton, string> = {
   accept: '接单',
@@ -27,7 +28,9 @@ export function stateText(o: Pick<OrderRecord, 'orderStatus' | 'refundStatus'>):
 const refundFree = (o: Pick<OrderRecord, 'refundStatus'>) => o.refundStatus === 0 || o.refundStatus === 4
 
 /** The action buttons a card shows, from the right. */
-export function cardButtons(o: Pick<OrderRecord, 'orderStatus' | 'refundStatus' | 'deliveryType'>): CardButton[] {
+export function cardButtons(
+  o: Pick<OrderRecord, 'orderStatus' | 'refundStatus' | 'deliveryType'>,
+): CardButton[] {
   const out: CardButton[] = []
   const st = o.orderStatus
   if (st === 0) out.push('accept', 'refuse')
@@ -41,7 +44,10 @@ export function cardButtons(o: Pick<OrderRecord, 'orderStatus' | 'refundStatus' 
  * The store's own "退款" button: a delivered or running order without an open refund; on the board
  * only while its arrival time is at most 7 days ahead (never when that time is unknown).
  */
-export function showsRefundButton(o: Pick<ListedOrder, 'orderStatus' | 'refundStatus' | 'BetweenTime'>, variant: CardVariant) {
+export function showsRefundButton(
+  o: Pick<ListedOrder, 'orderStatus' | 'refundStatus' | 'BetweenTime'>,
+  variant: CardVariant,
+) {
   if (!(o.orderStatus >= 1 && o.orderStatus <= 5) || !refundFree(o)) return false
   if (variant === 'search') return true
   return typeof o.BetweenTime === 'number' && o.BetweenTime <= 7

@@ -38,7 +38,10 @@ export interface OrderActionsOptions {
   findOrder: (orderId: number) => ListedOrder | undefined
 }
 
-const keyOf = (o: Pick<OrderRecord, 'orderId' | 'storeId'>): OrderKey => ({ orderId: o.orderId, storeId: o.storeId })
+const keyOf = (o: Pick<OrderRecord, 'orderId' | 'storeId'>): OrderKey => ({
+  orderId: o.orderId,
+  storeId: o.storeId,
+})
 
 /**
  * What the order cards do, shared by the board and the search page: the order requests, the two
@@ -102,7 +105,9 @@ export function useOrderActions(opts: OrderActionsOptions) {
 
   const dialog = shallowRef<{ kind: DialogKind; order: OrderKey } | null>(null)
   const dialogShown = ref(false)
-  const dialogText = computed(() => (dialog.value ? DIALOG_TEXT[dialog.value.kind] : { title: '', message: '' }))
+  const dialogText = computed(() =>
+    dialog.value ? DIALOG_TEXT[dialog.value.kind] : { title: '', message: '' },
+  )
 
   function askRefuse(order: OrderRecord): void {
     dialog.value = { kind: 'refuseOrder', order: keyOf(order) }
@@ -197,7 +202,13 @@ export function useOrderActions(opts: OrderActionsOptions) {
     const mode = refundMode.value
     const price = Number(refundAmount.value.trim())
     await once('refund', o.orderId, async () => {
-      const r = await refundOrder({ ...o, refundStatus: 2, refundPrice: price, reason: '', orderStatus: mode })
+      const r = await refundOrder({
+        ...o,
+        refundStatus: 2,
+        refundPrice: price,
+        reason: '',
+        orderStatus: mode,
+      })
       if (r.code !== 200) return
       agreeShown.value = false
       done(r.msg)

@@ -54,17 +54,21 @@ export default function testing(app: StandinApp) {
 
 /**
  * For the benchmarks: replaces the orders with `count` generated ones of store 101, today, all
- * waiting for a rider (with a running wait clock) or all preparing (no clock).
+ * waiting for a rider (with a running wait clock) or all in `orderStatus` (default 1, preparing).
  */
 export function benchOrders(app: StandinApp) {
   app.post('/__standin/bench-orders', async (c) => {
-    const { count = 50, waiting = true } = (await c.req.json()) as { count?: number; waiting?: boolean }
+    const { count = 50, waiting = true, orderStatus = 1 } = (await c.req.json()) as {
+      count?: number
+      waiting?: boolean
+      orderStatus?: number
+    }
     const plans: OrderPlan[] = Array.from({ length: Math.min(2000, Math.max(0, count)) }, (_, i) => ({
       storeId: 101,
       daysAgo: 0,
       minutes: 1 + (i % 600),
       deliveryType: 1,
-      orderStatus: waiting ? 2 : 1,
+      orderStatus: waiting ? 2 : orderStatus,
       customer: i,
       goods: [
         [i % 7, 1],

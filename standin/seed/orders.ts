@@ -62,10 +62,6 @@ export interface StandinGoodsLine {
   goodsPrice: number
 }
 
-// The platform's server writes its times in China's time, as the phones that read them run;
-// the stand-in process takes that zone so its local dates are the server's.
-process.env.TZ = 'Asia/Shanghai'
-
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Local "YYYY-MM-DD HH:mm:ss", as the server writes times. */
@@ -262,7 +258,12 @@ export function makeOrder(plan: OrderPlan, orderId: number, dayNo: number, now: 
   const rider = RIDERS[orderId % RIDERS.length]
   const st = plan.orderStatus
   const hasRider = plan.deliveryType === 1 && [3, 4, 5, 6, 7, 8].includes(st)
-  const sent = plan.sentMinutesAgo !== undefined ? now - plan.sentMinutesAgo * 60_000 : created + 12 * 60_000
+  // Nothing happened after now: recent orders were sent and taken up to a minute ago.
+  const sent =
+    plan.sentMinutesAgo !== undefined
+      ? now - plan.sentMinutesAgo * 60_000
+      : Math.min(created + 12 * 60_000, now - 120_000)
+  const taken = Math.min(sent + 3 * 60_000, now - 60_000)
   const refundStatus = plan.refundStatus ?? 0
   const logs: StandinOrderInfo['orderRefundLogs'] = []
   if (refundStatus !== 0) {
@@ -308,7 +309,7 @@ export function makeOrder(plan: OrderPlan, orderId: number, dayNo: number, now: 
         driverName: hasRider ? rider.name : '',
         driverPhone: hasRider ? rider.phone : '',
         shipName: hasRider ? rider.ship : '',
-        receiveAt: hasRider ? serverTime(sent + 3 * 60_000) : '',
+        receiveAt: hasRider ? serverTime(taken) : '',
         sendTime: st >= 2 && plan.deliveryType !== 3 ? serverTime(sent) : '',
         arriveAt: serverTime(created + 45 * 60_000),
         dishNumber,

@@ -5,6 +5,7 @@ import type { RouteName } from './routes'
 export const pages: Partial<Record<RouteName, () => Promise<Component>>> = {
   'pages/index/index': () => import('@/shell/pages/BlankPage.vue'),
   'pages/oder/index': () => import('@/orders/pages/OrderBoardPage.vue'),
+  'pages/oder/seachOrder/seachOrder': () => import('@/orders/pages/OrderSearchPage.vue'),
   'pages/login/index': () => import('@/shell/pages/LoginPage.vue'),
   'pages/login/userAgreement': () => import('@/shell/pages/AgreementPage.vue'),
   'pages/my/urchasePackage/userAgreement': () => import('@/shell/pages/AgreementPage.vue'),

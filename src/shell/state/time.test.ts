@@ -66,6 +66,22 @@ describe('wait clocks', () => {
     expect(t.time['order-2']).toBe('01:02:04')
   })
 
+  it('drives every running key from one ticker, which stops when the last clock stops', () => {
+    const t = useTimeStore()
+    t.settime('a', '2024-05-02 11:00:00')
+    vi.advanceTimersByTime(400)
+    t.settime('b', '2024-05-02 11:00:00')
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(600)
+    // b's first text comes with the shared tick, within a second of its start.
+    expect(t.time).toEqual({ a: '00:02:04', b: '00:02:04' })
+    t.clearTime('a')
+    vi.advanceTimersByTime(1000)
+    expect(t.time).toEqual({ a: '00:02:04', b: '00:02:05' })
+    t.clearTime('b')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('reset stops every clock and forgets the texts', () => {
     const t = useTimeStore()
     t.settime('a', '2024-05-02 11:00:00')

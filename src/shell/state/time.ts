@@ -14,45 +14,58 @@ export function formatWait(ms: number): string {
 }
 
 /**
- * Per-order wait clocks, keyed by the caller (the orders pages use `orderId`). Each key has at
- * most one one-second interval; its text first appears at the first tick.
+ * Per-order wait clocks, keyed by the caller (the orders pages use `orderId`). One shared
+ * one-second ticker drives every running key, so two hundred clocks cost one task and one render
+ * pass a second; a key's text first appears at the first tick after it started.
  */
 export const useTimeStore = defineStore('time', () => {
   const time = reactive<Record<string, string>>({})
+  /** The running keys, each holding the shared ticker that drives it. */
   const IntervalList: Record<string, ReturnType<typeof setInterval>> = {}
-  // The start each key's clock counts from, so a new start can be told from a repeat.
-  const starts: Record<string, string> = {}
+  // What each key counts from: the start text (to tell a new start from a repeat) and its time.
+  const starts: Record<string, { text: string; ms: number }> = {}
+  let ticker: ReturnType<typeof setInterval> | undefined
+
+  function tick() {
+    const now = Date.now()
+    for (const k of Object.keys(IntervalList)) time[k] = formatWait(now - starts[k].ms)
+  }
+
+  function stopTickerWhenIdle() {
+    if (ticker !== undefined && Object.keys(IntervalList).length === 0) {
+      clearInterval(ticker)
+      ticker = undefined
+    }
+  }
 
   /** Starts the clock of `key` from `start` ("YYYY-MM-DD HH:mm:ss"); a repeat with the same start does nothing. */
   function settime(key: string | number, start: string | null | undefined) {
     const k = String(key)
     const from = parseServerTime(start)
     if (from === null) return
-    if (k in starts && starts[k] === start) return
-    if (IntervalList[k] !== undefined) clearInterval(IntervalList[k])
-    starts[k] = start as string
-    IntervalList[k] = setInterval(() => {
-      time[k] = formatWait(Date.now() - from)
-    }, 1000)
+    if (starts[k]?.text === start) return
+    starts[k] = { text: start as string, ms: from }
+    ticker ??= setInterval(tick, 1000)
+    IntervalList[k] = ticker
   }
 
   /** Stops the clock of `key`; its last text stays. */
   function clearTime(key: string | number) {
     const k = String(key)
-    if (IntervalList[k] !== undefined) {
-      clearInterval(IntervalList[k])
-      delete IntervalList[k]
-    }
+    if (!(k in IntervalList)) return
+    delete IntervalList[k]
+    stopTickerWhenIdle()
   }
 
   /** Stops every clock and forgets every text (a new user signs in). */
   function $reset() {
-    for (const k of Object.keys(IntervalList)) clearTime(k)
+    for (const k of Object.keys(IntervalList)) delete IntervalList[k]
+    stopTickerWhenIdle()
     for (const k of Object.keys(time)) delete time[k]
     for (const k of Object.keys(starts)) delete starts[k]
   }
 
-  const isRunning = (key: string | number) => IntervalList[String(key)] !== undefined
+  const isRunning = (key: string | number) => String(key) in IntervalList
 
   return { time, IntervalList, settime, clearTime, isRunning, $reset }
 })
