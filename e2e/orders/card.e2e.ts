@@ -193,7 +193,10 @@ test.describe('order card actions', () => {
     await expect
       .poll(async () => new Set(await cards(page).locator('.order-card__state').allTextContents()))
       .toEqual(new Set(['商家备餐中', '待骑手接单']))
-    await expect(cards(page).locator('.order-card__clock').first()).toHaveText(/\d\d:\d\d:\d\d/)
+    // Clocks follow the ticks while in view.
+    const clock = cards(page).locator('.order-card__clock').first()
+    await clock.scrollIntoViewIfNeeded()
+    await expect(clock).toHaveText(/\d\d:\d\d:\d\d/)
     await page.screenshot({ path: 'e2e/screenshots/orders-cards-dispatch.png' })
     await cards(page)
       .filter({ has: page.locator('.order-card__wait') })

@@ -34,8 +34,14 @@ export const updateAccount = (body: AccountUpdate) =>
 /** msgType: 1 sign-in, 2 payment-password change, 3 phone and login-password change, 4 forgotten passwords. */
 export type SmsPurpose = 1 | 2 | 3 | 4
 
+// A code for signing in is asked on the sign-in page itself: a 201 there comes back as a reply.
 export const sendSmsCode = (body: { phone: string; msgType: SmsPurpose }) =>
-  callApi<null>({ url: '/shop/shop/v2/send-message', method: 'post', data: body })
+  callApi<null>({
+    url: '/shop/shop/v2/send-message',
+    method: 'post',
+    data: body,
+    passExpired: body.msgType === 1,
+  })
 
 /** One agreement of the sign-in page's list. */
 export interface AgreementEntry {
@@ -44,7 +50,12 @@ export interface AgreementEntry {
 }
 
 export const getAgreements = () =>
-  callApi<AgreementEntry[]>({ url: '/shop/system/v2/protocol/protocols', method: 'get', isLogin: true })
+  callApi<AgreementEntry[]>({
+    url: '/shop/system/v2/protocol/protocols',
+    method: 'get',
+    isLogin: true,
+    passExpired: true,
+  })
 
 /** loginType: 1 by password, 2 by SMS code. */
 export type LoginType = 1 | 2
@@ -61,8 +72,15 @@ export interface LoginRequest {
   cid: string
 }
 
+/** Sent from the sign-in page, so a 201 is a refusal to show, not a reason to open that page again. */
 export const login = (body: LoginRequest) =>
-  callApi<{ accessToken: string }>({ url: '/shop/shop/v2/login', method: 'post', data: body, isLogin: true })
+  callApi<{ accessToken: string }>({
+    url: '/shop/shop/v2/login',
+    method: 'post',
+    data: body,
+    isLogin: true,
+    passExpired: true,
+  })
 
 /** The web address of one agreement page of the server; the id is encoded so it can't change the path. */
 export function agreementPageUrl(id: string | number | null | undefined): string {

@@ -155,6 +155,18 @@ describe('useDeliveryMap', () => {
     expect(toasts).toEqual(['系统异常'])
   })
 
+  it.each([
+    ['its reply', undefined],
+    ['a failure', { path: '/shop/order/v2/order-deliver-records', kind: 'html500' } as const],
+  ])('marks the log loading until %s, so an empty log is not told before it is known', async (_n, fault) => {
+    if (fault) state.faults.push({ ...fault })
+    const sheet = sheetFor(riderOrder(4), 1)
+    const shown = sheet.refresh()
+    expect(sheet.logLoading.value).toBe(true)
+    await shown
+    expect(sheet.logLoading.value).toBe(false)
+  })
+
   it('drops the replies of an older show that arrive after a newer one', async () => {
     const o = riderOrder(4)
     const sheet = sheetFor(o, 1)
@@ -180,6 +192,20 @@ describe('useRiderTrack', () => {
     expect(track.markers.value).toEqual([
       { id: 2, latitude: '30.2501', longitude: '120.1712', number: '骑手位置' },
     ])
+  })
+
+  it.each([
+    ['the rider came', undefined],
+    ['the order failed', { path: '/shop/order/v2/order-all-detail', kind: 'badjson' } as const],
+  ])('is loading until %s', async (_n, fault) => {
+    if (fault) state.faults.push({ ...fault })
+    const o = riderOrder(4)
+    o.riderPosition = { lat: 30.2501, lng: 120.1712 }
+    const track = useRiderTrack(o.orderInfo.orderId)
+    const shown = track.refresh()
+    expect(track.loading.value).toBe(true)
+    await shown
+    expect(track.loading.value).toBe(false)
   })
 
   it('asks for no rider when the order is not found', async () => {

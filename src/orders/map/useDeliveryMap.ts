@@ -12,6 +12,8 @@ import type { DeliveryLogEntry, MapMarker, MapQuery } from './types'
 export function useDeliveryMap(source: MaybeRefOrGetter<MapQuery | undefined>) {
   const markers = ref<MapMarker[]>(sheetMarkers())
   const log = shallowRef<DeliveryLogEntry[]>([])
+  /** The log's request of the newest refresh is under way. */
+  const logLoading = ref(false)
   // The last rider position a reply gave; kept across shows.
   let rider: { lat: unknown; lng: unknown } = { lat: '', lng: '' }
   let run = 0
@@ -21,11 +23,14 @@ export function useDeliveryMap(source: MaybeRefOrGetter<MapQuery | undefined>) {
   }
 
   async function loadLog(query: MapQuery, mine: number): Promise<void> {
+    logLoading.value = true
     try {
       const reply = await getDeliveryRecords(query.id)
       if (mine === run) log.value = Array.isArray(reply.result) ? reply.result : []
     } catch {
       // Shown by the request client; the log stays as it was.
+    } finally {
+      if (mine === run) logLoading.value = false
     }
   }
 
@@ -70,5 +75,5 @@ export function useDeliveryMap(source: MaybeRefOrGetter<MapQuery | undefined>) {
     return Promise.all([loadLog(query, mine), loadPositions(query, mine)]).then(() => undefined)
   }
 
-  return { markers, log, refresh }
+  return { markers, log, logLoading, refresh }
 }

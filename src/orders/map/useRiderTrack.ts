@@ -9,12 +9,15 @@ import type { MapMarker } from './types'
  */
 export function useRiderTrack(source: MaybeRefOrGetter<number | undefined>) {
   const markers = ref<MapMarker[]>(trackMarkers())
+  /** The newest show's requests are under way. */
+  const loading = ref(false)
   let run = 0
 
   async function refresh(): Promise<void> {
     const orderId = toValue(source)
     if (orderId === undefined) return
     const mine = ++run
+    loading.value = true
     try {
       const order = await getOrderAllDetail(orderId)
       if (mine !== run || order.code !== 200) return
@@ -24,8 +27,10 @@ export function useRiderTrack(source: MaybeRefOrGetter<number | undefined>) {
       markers.value = markers.value.map((m) => placeMarker(m, pos.lat, pos.lng))
     } catch {
       // Shown by the request client; the marker keeps its place.
+    } finally {
+      if (mine === run) loading.value = false
     }
   }
 
-  return { markers, refresh }
+  return { markers, loading, refresh }
 }

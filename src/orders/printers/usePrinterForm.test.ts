@@ -146,6 +146,18 @@ describe('brands', () => {
     expect(f.brandColumns.value.map((c) => c.text)).toEqual(['飞鹅云打印', '易联云', '芯烨云', '映美云'])
   })
 
+  it.each([
+    ['a reply', undefined],
+    ['a failure', { path: '/shop/printer/v2/print-brand', kind: 'html500' } as const],
+  ])('shows the column loading until %s', async (_name, fault) => {
+    if (fault) state.faults.push({ ...fault })
+    const f = usePrinterForm()
+    const loading = f.loadBrands()
+    expect(f.brandsLoading.value).toBe(true)
+    await loading
+    expect(f.brandsLoading.value).toBe(false)
+  })
+
   it('keeps its brands when a later request fails', async () => {
     const f = usePrinterForm()
     await f.loadBrands()
@@ -178,6 +190,18 @@ describe('edit form', () => {
       appKey: '',
     })
     expect(ui.toasts).toEqual(['修改成功'])
+  })
+
+  it.each([
+    ['its reply', undefined],
+    ['a failure', { path: '/shop/printer/v2/printer', kind: 'badjson' } as const],
+  ])('holds the fields while the record loads, until %s', async (_name, fault) => {
+    if (fault) state.faults.push({ ...fault })
+    const f = usePrinterForm()
+    const loading = f.loadRecord(301)
+    expect(f.recordLoading.value).toBe(true)
+    await loading
+    expect(f.recordLoading.value).toBe(false)
   })
 
   it('shows an unknown print mode as kitchen', async () => {

@@ -19,20 +19,27 @@ export function usePrinterForm() {
   const modePickerOpen = ref(false)
   const brandPickerOpen = ref(false)
   const busy = ref(false)
+  const brandsLoading = ref(false)
+  /** The edit form's record is on its way; the fields wait for it so nothing typed is overwritten. */
+  const recordLoading = ref(false)
 
   async function loadBrands(): Promise<void> {
+    brandsLoading.value = true
     try {
       const reply = await getPrinterBrands()
       // The column is replaced, never appended to, however often the form is shown.
       if (reply.code === 200) brands.value = Array.isArray(reply.result) ? reply.result : []
     } catch {
       // Shown by the request client; the picker keeps its brands.
+    } finally {
+      brandsLoading.value = false
     }
   }
 
   /** Reads the printer being edited; called once when the edit form loads. */
   async function loadRecord(id: number): Promise<void> {
     form.id = id
+    recordLoading.value = true
     try {
       const reply = await loadPrinter(id)
       if (reply.code === 200 && reply.result) {
@@ -40,6 +47,8 @@ export function usePrinterForm() {
       }
     } catch {
       // Shown by the request client.
+    } finally {
+      recordLoading.value = false
     }
   }
 
@@ -112,6 +121,8 @@ export function usePrinterForm() {
     modePickerOpen,
     brandPickerOpen,
     busy,
+    brandsLoading,
+    recordLoading,
     loadBrands,
     loadRecord,
     confirmMode,

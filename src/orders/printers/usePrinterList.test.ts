@@ -117,6 +117,15 @@ describe('usePrinterList', () => {
     expect(toasts.at(-1)?.message).toBe(msg)
   })
 
+  it('prints one ticket for two quick taps, and another once it came back', async () => {
+    const list = usePrinterList()
+    await list.load()
+    const card = list.printers.value[0]
+    await Promise.all([list.testPrint(card), list.testPrint(card)])
+    await list.testPrint(card)
+    expect(state.log.filter((r) => r.path === '/shop/printer/v2/print-test')).toHaveLength(2)
+  })
+
   it('a test print the server refuses adds no success toast', async () => {
     const list = usePrinterList()
     await list.load()

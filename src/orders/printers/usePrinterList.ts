@@ -45,14 +45,21 @@ export function usePrinterList() {
     }
   }
 
+  // Printers with a test ticket on its way: a second quick tap must not print twice.
+  const printing = new Set<number>()
+
   /** Asks the server to print a test ticket on one card's printer, without a question. */
   async function testPrint(card: PrinterRecord): Promise<void> {
-    if (card.id === undefined) return
+    const id = card.id
+    if (id === undefined || printing.has(id)) return
+    printing.add(id)
     try {
-      const reply = await printTest({ printType: card.printType, id: card.id })
+      const reply = await printTest({ printType: card.printType, id })
       if (reply.code === 200) toast(reply.msg)
     } catch {
       // Shown by the request client.
+    } finally {
+      printing.delete(id)
     }
   }
 

@@ -141,14 +141,20 @@ describe('callApi', () => {
     expect(toasts).toHaveLength(1)
   })
 
-  it('gives up after 60000 ms without a reply', async () => {
+  // The browser suite's fault for a reply that never comes: it would have to wait a minute.
+  it.each([
+    ['a request', () => callApi({ url: '/slow' })],
+    ['an upload', () => uploadImage(new Blob([new Uint8Array([1])], { type: 'image/png' }))],
+  ])('gives up on %s after 60000 ms without a reply, silently on a working network', async (_name, send) => {
     vi.useFakeTimers()
     vi.stubGlobal(
       'fetch',
       (_u: string, init: RequestInit) =>
-        new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted')))),
+        new Promise((_r, reject) =>
+          init.signal!.addEventListener('abort', () => reject(new DOMException('aborted'))),
+        ),
     )
-    const p = callApi({ url: '/slow' }).catch((e: unknown) => e)
+    const p = send().catch((e: unknown) => e)
     await vi.advanceTimersByTimeAsync(59999)
     let done = false
     void p.then(() => (done = true))
@@ -158,6 +164,9 @@ describe('callApi', () => {
     const e = await p
     expect(e).toBeInstanceOf(NoReplyError)
     expect((e as NoReplyError).message).toContain('timeout')
+    expect(rejectionText(e)).toBe('')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts).toEqual([])
   })
 })
 

@@ -24,7 +24,10 @@ export interface RequestOptions {
   method?: HttpMethod
   data?: object
   isLogin?: boolean
-  /** A 201 fulfils with the reply instead of opening the sign-in page (the launch check must settle). */
+  /**
+   * A 201 fulfils with the reply instead of opening the sign-in page: for the launch check, which
+   * must settle, and the sign-in page's own requests, whose page is already open.
+   */
   passExpired?: boolean
 }
 

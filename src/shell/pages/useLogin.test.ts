@@ -148,8 +148,11 @@ describe('loading the sign-in page', () => {
     expect(agreements.value.map((a) => a.name)).toEqual(['商家服务协议', '隐私政策'])
   })
 
-  it('leaves the agreement list empty when it fails', async () => {
-    state.faults.push({ path: '/shop/system/v2/protocol/protocols', kind: 'html500' })
+  it.each([
+    ['fails', { path: '/shop/system/v2/protocol/protocols', kind: 'html500' }],
+    ['gets a 201', { path: '/shop/system/v2/protocol/protocols', kind: 'code', code: 201 }],
+  ] as const)('leaves the agreement list empty when it %s', async (_name, f) => {
+    state.faults.push({ ...f })
     const { agreements } = mountLogin()
     await flush()
     expect(agreements.value).toEqual([])
@@ -185,12 +188,15 @@ describe('sending the SMS code', () => {
   it.each([
     [4003, '短信发送过于频繁', '短信发送过于频繁'],
     [4011, '', '系统异常'],
+    // On the sign-in page a 201 must not leave the loading toast up for good.
+    [201, '登录已过期，请重新登录', '登录已过期，请重新登录'],
   ])('a %i reply toasts its msg and starts no countdown', async (code, msg, text) => {
     state.faults.push({ path: '/shop/shop/v2/send-message', kind: 'code', code, msg })
-    const { form, sendCode, countdown } = mountLogin()
+    const { form, sendCode, countdown, sending } = mountLogin()
     form.phone = DEMO_PHONE
     await sendCode()
     expect(toasts).toEqual([text])
+    expect(sending.value).toBe(false)
     expect(countdown.showTime.value).toBe(false)
     expect(countdown.buttonText.value).toBe(SEND_CODE_TEXT)
   })
@@ -264,14 +270,16 @@ describe('signing in', () => {
     expect(logged('/shop/shop/v2/login')).toHaveLength(0)
   })
 
-  it.each([4003, 4011])('a %i reply stores nothing and stays', async (code) => {
+  it.each([4003, 4011, 201])('a %i reply stores nothing and stays, ready for another try', async (code) => {
     state.faults.push({ path: '/shop/shop/v2/login', kind: 'code', code, msg: '账号已停用' })
-    const { form, selectTab, signIn } = mountLogin()
+    const { form, selectTab, signIn, signingIn } = mountLogin()
     selectTab('password')
     Object.assign(form, { phone: DEMO_PHONE, password: DEMO_PASSWORD, isAgreement: true })
     expect(await signIn()).toBe(false)
     expect(toasts).toEqual(['账号已停用'])
     expect(getToken()).toBe('')
+    expect(signingIn.value).toBe(false)
+    expect(window.location.hash).not.toContain('pages/login/index')
   })
 
   it('a refused sign-in toasts the text again; a pending one ignores further taps', async () => {

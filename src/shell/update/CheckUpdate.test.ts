@@ -170,6 +170,23 @@ describe('checkUpdate component', () => {
     expect(fake.calls[0]).toEqual({ name: 'download', args: [newer.editionUrl] })
   })
 
+  it.each([
+    ['an HTML 500', { kind: 'html500' }, ['系统异常']],
+    ['a code 500', { kind: 'code', code: 500, msg: '版本服务维护中' }, ['版本服务维护中']],
+  ] as const)(
+    'leaves the client’s toast standing when the fresh check gets %s, and offers the button again',
+    async (_name, f, shownToasts) => {
+      const w = await shown()
+      resetVersionCheck()
+      state.faults.push({ path: '/shop/system/v2/version/latest', ...f })
+      await button(w, '立即更新').trigger('click')
+      await flushPromises()
+      expect(toasts).toEqual(shownToasts)
+      expect(fake.calls).toEqual([])
+      expect(button(w, '重新下载').exists()).toBe(true)
+    },
+  )
+
   it('leaves the download to a later tap while another check is under way', async () => {
     const w = await shown()
     resetVersionCheck()

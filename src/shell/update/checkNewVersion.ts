@@ -21,6 +21,12 @@ export const RELAUNCH_DELAY_MS = 500
 /** The newest edition a check of this run found: the only source of the package address. */
 let lastEdition: UpdatePrompt | undefined
 
+/** The last check got no usable answer (no reply, an error code, an unreadable body). */
+let lastCheckFailed = false
+
+/** True when the last check could not ask the server; the request client has told the user why. */
+export const versionCheckFailed = () => lastCheckFailed
+
 /** The package address of `shown`, when this run's own check found that edition over https. */
 export function trustedPackageUrl(shown: UpdatePrompt): string | undefined {
   const e = lastEdition
@@ -32,6 +38,7 @@ export function trustedPackageUrl(shown: UpdatePrompt): string | undefined {
 /** For tests: forget what the last check found. */
 export function resetVersionCheck(): void {
   lastEdition = undefined
+  lastCheckFailed = false
   versionCheckBusy.value = false
 }
 
@@ -81,8 +88,10 @@ async function runCheck(atLaunch: boolean): Promise<UpdatePrompt | ''> {
   let reply: ServerReply<EditionRecord | null>
   try {
     reply = await askServer()
+    lastCheckFailed = false
   } catch {
     // No reply, an error code or an unreadable body: nothing newer on offer.
+    lastCheckFailed = true
     return ''
   } finally {
     versionCheckBusy.value = false

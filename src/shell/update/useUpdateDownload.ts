@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { toast } from '@/shell/ui/feedback'
-import { checkNewVersion, trustedPackageUrl } from './checkNewVersion'
+import { checkNewVersion, trustedPackageUrl, versionCheckFailed } from './checkNewVersion'
 import { markRemindTomorrow, markSkipped } from './marks'
 import { hasEdition } from './prompt'
 import type { UpdateDialogState, UpdatePrompt } from './types'
@@ -13,14 +13,17 @@ export interface UpdateDownloadEvents {
   cancel(): void
 }
 
-/** Finds the package address of the shown edition: this run's check, or a fresh check for it. */
-async function packageUrlFor(shown: UpdatePrompt): Promise<string | undefined> {
+/**
+ * Finds the package address of the shown edition: this run's check, or a fresh check for it.
+ * Null when the fresh check got no answer, which the request client has already shown.
+ */
+async function packageUrlFor(shown: UpdatePrompt): Promise<string | undefined | null> {
   const known = trustedPackageUrl(shown)
   if (known) return known
   const check = checkNewVersion()
   if (!check) return undefined
   await check.catch(() => '')
-  return trustedPackageUrl(shown)
+  return trustedPackageUrl(shown) ?? (versionCheckFailed() ? null : undefined)
 }
 
 /**
@@ -49,7 +52,8 @@ export function useUpdateDownload(state: UpdateDialogState, emit: UpdateDownload
     try {
       const url = await packageUrlFor(state.data)
       if (!url) {
-        toast('暂时无法获取安装包，请稍后重试')
+        // A toast of our own would hide the client's (e.g. "网络错误，请检查网络连接").
+        if (url === undefined) toast('暂时无法获取安装包，请稍后重试')
         failed.value = true
         return
       }
