@@ -3,6 +3,18 @@ import { randomUUID } from 'node:crypto'
 
 export const DEMO_TOKEN = 'demo-token'
 
+/** The demo shop's main store, as the app keeps the current store under "doorinfo". */
+export const DEMO_STORE = {
+  storeInfo: {
+    id: 101,
+    shopId: 1001,
+    storeName: '鲜味小厨（中山路店）',
+    status: 2,
+    businessStatus: 1,
+    storeConfig: { receiveStatus: 1 },
+  },
+}
+
 export interface Fault {
   path: string
   method?: string

@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, signedIn, type Standin } from '../fixtures'
+import { test, expect, openRoute, signedIn, DEMO_STORE as STORE, type Standin } from '../fixtures'
 import { installFakeAMap, type FakeAMapRecord } from '../../src/orders/map/fakeAMap'
 
-const STORE = {
-  storeInfo: {
-    id: 101,
-    shopId: 1001,
-    storeName: '鲜味小厨（中山路店）',
-    status: 2,
-    businessStatus: 1,
-    storeConfig: { receiveStatus: 1 },
-  },
-}
 const MAP = 'pages/oder/map/map'
 const TRACK = 'pages/oder/map/trackMap/trackMap'
 const LOG = '/shop/order/v2/order-deliver-records'

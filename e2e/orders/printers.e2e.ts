@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, signedIn } from '../fixtures'
+import { test, expect, openRoute, signedIn, DEMO_STORE as STORE } from '../fixtures'
 
-const STORE = {
-  storeInfo: {
-    id: 101,
-    shopId: 1001,
-    storeName: '鲜味小厨（中山路店）',
-    status: 2,
-    businessStatus: 1,
-    storeConfig: { receiveStatus: 1 },
-  },
-}
 const PRINTER = '/shop/printer/v2/printer'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
