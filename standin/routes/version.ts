@@ -3,19 +3,10 @@ import { fail, ok } from '../envelope'
 import { makePublic } from '../public'
 import { extendSeed, type StandinState } from '../state'
 import pkg from '../../package.json' with { type: 'json' }
+import type { EditionRecord } from '../../src/shell/update/types'
 
-/** An edition as the version query answers it. */
-export interface StandinEdition {
-  id: number
-  editionNumber: number | string
-  editionName: string
-  editionUrl: string
-  describe: string
-  packageType: number
-  editionSilence: number
-  editionForce: number
-  updateType: number
-}
+/** An edition as the version query answers it: the record the app reads. */
+export type StandinEdition = EditionRecord
 
 export type EditionPreset = 'none' | 'newer' | 'forced' | 'silent'
 
