@@ -23,6 +23,8 @@ interface DoubleTap {
   /** Gets the page ready for the tap (fills a form, seeds the stand-in). */
   prepare?(c: Ctx): Promise<void>
   target(c: Ctx): Locator
+  /** After the first double tap and before the second: fill what the popup asks. */
+  between?(c: Ctx): Promise<void>
   /** After the double tap: a second step that must also be tapped twice (a dialog's confirm). */
   then?(c: Ctx): Locator
   /** The action came back. */
@@ -31,7 +33,17 @@ interface DoubleTap {
 
 const NEW_ORDER = orders([{ orderStatus: 0, customer: 3 }])
 const PREPARING = orders([{ orderStatus: 1, customer: 4 }])
+const WAITING_RIDER = orders([{ orderStatus: 2, customer: 8, sentMinutesAgo: 3 }])
+const PICKUP_PREPARING = orders([{ orderStatus: 1, deliveryType: 3, customer: 5 }])
+const DELIVERING = orders([{ orderStatus: 4, customer: 6 }])
+const REFUND_ASKED = orders([{ orderStatus: 3, refundStatus: 1, customer: 7 }])
 const card = ({ host }: Ctx) => host.locator('.order-card').first()
+const tab = (name: string) => async (c: Ctx) => {
+  await c.page.locator('.board-filters__tab', { hasText: name }).click()
+  await expect(card(c)).toBeVisible()
+}
+// The dialogs and popups are teleported to the body.
+const dialogConfirm = ({ page }: Ctx) => page.locator('.van-dialog').getByRole('button', { name: '确认' })
 
 const TAPS: DoubleTap[] = [
   {
@@ -116,11 +128,73 @@ const TAPS: DoubleTap[] = [
     target: (c) => card(c).getByRole('button', { name: '发单配送' }),
     done: ({ page }) => expect(toast(page, '发单成功，正在呼叫骑手')).toBeVisible(),
   },
+  {
+    name: 'the order card’s "取消配送"',
+    route: 'pages/oder/index',
+    request: { path: '/shop/order/v2/order-deliver', method: 'POST' },
+    prepare: tab('待配送'),
+    target: (c) => card(c).getByRole('button', { name: '取消配送' }),
+    done: ({ page }) => expect(toast(page, '已取消配送')).toBeVisible(),
+  },
+  {
+    name: 'the order card’s "拒单" and its confirm',
+    route: 'pages/oder/index',
+    request: { path: '/shop/order/v2/order-receive', method: 'PUT' },
+    prepare: async (c) => {
+      await expect(card(c)).toBeVisible()
+    },
+    target: (c) => card(c).getByRole('button', { name: '拒单' }),
+    then: dialogConfirm,
+    done: ({ page }) => expect(toast(page, '已拒绝该订单')).toBeVisible(),
+  },
+  {
+    name: 'the order card’s "完成备餐"',
+    route: 'pages/oder/index',
+    request: { path: '/shop/order/v2/order-meal-ready', method: 'PUT' },
+    prepare: tab('待配送'),
+    target: (c) => card(c).getByRole('button', { name: '完成备餐' }),
+    done: ({ page }) => expect(toast(page, '备餐完成，已通知顾客取餐')).toBeVisible(),
+  },
+  {
+    name: 'the order card’s "确认送达" and its confirm',
+    route: 'pages/oder/index',
+    request: { path: '/shop/order/v2/order-delivered', method: 'PUT' },
+    prepare: tab('待完成'),
+    target: (c) => card(c).getByRole('button', { name: '确认送达' }),
+    then: dialogConfirm,
+    done: ({ page }) => expect(toast(page, '订单已完成')).toBeVisible(),
+  },
+  {
+    name: 'the order card’s "同意退款" and its confirm',
+    route: 'pages/oder/index',
+    request: { path: '/shop/order/v2/order-refund', method: 'PUT' },
+    prepare: tab('退款'),
+    target: (c) => card(c).getByRole('button', { name: '同意退款' }),
+    then: ({ page }) => page.locator('.refund-popup--agree').getByRole('button', { name: '确认' }),
+    done: ({ page }) => expect(toast(page, '退款成功')).toBeVisible(),
+  },
+  {
+    name: 'the order card’s "拒绝退款" and its confirm',
+    route: 'pages/oder/index',
+    request: { path: '/shop/order/v2/order-refund', method: 'PUT' },
+    prepare: tab('退款'),
+    target: (c) => card(c).getByRole('button', { name: '拒绝退款' }),
+    between: ({ page }) =>
+      page.locator('.refund-popup--refuse').getByPlaceholder('请输入拒绝原因').fill('已按时送达'),
+    then: ({ page }) => page.locator('.refund-popup--refuse').getByRole('button', { name: '确认' }),
+    done: ({ page }) => expect(toast(page, '已拒绝退款')).toBeVisible(),
+  },
 ]
 
 const SEEDS: Partial<Record<string, unknown>> = {
   'the order card’s "接单"': NEW_ORDER,
   'the order card’s "发单配送"': PREPARING,
+  'the order card’s "取消配送"': WAITING_RIDER,
+  'the order card’s "拒单" and its confirm': NEW_ORDER,
+  'the order card’s "完成备餐"': PICKUP_PREPARING,
+  'the order card’s "确认送达" and its confirm': DELIVERING,
+  'the order card’s "同意退款" and its confirm': REFUND_ASKED,
+  'the order card’s "拒绝退款" and its confirm': REFUND_ASKED,
 }
 
 test.describe('double taps send one request', () => {
@@ -138,6 +212,7 @@ test.describe('double taps send one request', () => {
       await standin.fault({ ...t.request, kind: 'delay', ms: HOLD_MS })
 
       await t.target(c).dblclick()
+      await t.between?.(c)
       if (t.then) await t.then(c).dblclick()
       await t.done(c)
 
