@@ -221,4 +221,24 @@ test.describe('order card actions', () => {
       .toEqual(new Set(['申请退款']))
     await page.screenshot({ path: 'e2e/screenshots/orders-cards-refund.png' })
   })
+
+  test('the refund popup still opens when the network drops after the board has loaded', async ({
+    page,
+    context,
+    standin,
+    presetStorage,
+  }) => {
+    const seed = orders([{ orderStatus: 3, refundStatus: 1 }])
+    await standin.setState({ orders: seed })
+    await signedIn(presetStorage)
+    await openRoute(page, 'pages/oder/index')
+    await page.locator('.board-filters__tab', { hasText: '退款' }).click()
+    await expect(cards(page)).toHaveCount(1)
+    // The popups' code is fetched shortly after the first cards.
+    await page.waitForTimeout(2500)
+    await context.setOffline(true)
+    await card(page, seed[0].orderInfo.orderId).getByRole('button', { name: '同意退款' }).click()
+    await expect(page.locator('.refund-popup--agree')).toBeVisible()
+    await expect(page.locator('.van-toast')).toHaveText('网络错误，请检查网络连接')
+  })
 })
