@@ -190,6 +190,21 @@ test('loading the sign-in page signs the last user out', async ({ page, presetSt
   expect(kept).toEqual([null, null])
 })
 
+test('a long account typed on the password tab is still whole on the code tab', async ({ page, standin: _s }) => {
+  await openLogin(page)
+  // The blanks at either end of both texts are part of them.
+  const texts = await page.evaluate(() =>
+    ['.login__greeting', '.login__edition'].map((s) => document.querySelector(s)?.textContent),
+  )
+  expect(texts).toEqual([' 欢迎登录Orvalta ', ' 商家版 '])
+  await page.getByRole('tab', { name: '密码登录' }).click()
+  await page.getByPlaceholder('请输入登录账号').fill('orvalta_shop_admin')
+  await page.getByRole('tab', { name: '验证码登录' }).click()
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('orvalta_shop_admin')
+  await page.getByRole('tab', { name: '密码登录' }).click()
+  await expect(page.getByPlaceholder('请输入登录账号')).toHaveValue('orvalta_shop_admin')
+})
+
 test('screenshot of the sign-in page', async ({ page, standin: _standin }) => {
   await openLogin(page)
   await expect(page.getByText('《隐私政策》')).toBeVisible()

@@ -24,11 +24,12 @@ import {
 } from './useLogin'
 
 const toasts = vi.hoisted(() => [] as string[])
+const loadingCalls = vi.hoisted(() => [] as unknown[][])
 vi.mock('@/shell/ui/feedback', () => ({
   toast: (m: string) => {
     if (m) toasts.push(m)
   },
-  loading: () => undefined,
+  loading: (...args: unknown[]) => void loadingCalls.push(args),
   hideLoading: () => undefined,
 }))
 
@@ -40,6 +41,7 @@ const flush = async () => {
 
 beforeEach(() => {
   toasts.length = 0
+  loadingCalls.length = 0
   state = createState()
   const app = standinFor(state)
   vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
@@ -177,6 +179,8 @@ describe('sending the SMS code', () => {
     form.phone = DEMO_PHONE
     await sendCode()
     expect(logged('/shop/shop/v2/send-message')[0].body).toEqual({ phone: DEMO_PHONE, msgType: 1 })
+    // A loading sign without text that leaves the page usable.
+    expect(loadingCalls).toEqual([['', false]])
     expect(toasts).toEqual(['发送成功'])
     expect(countdown.label.value).toBe('60s ')
     // A second tap while the seconds show sends nothing.

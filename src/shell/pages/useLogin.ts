@@ -22,6 +22,9 @@ export const RESEND_TEXT = '重新发送'
 export const ORDER_TAB = '/pages/oder/index'
 export const LOGIN_AGREEMENT_ROUTE = '/pages/login/userAgreement'
 export const PACKAGE_AGREEMENT_ROUTE = '/pages/my/urchasePackage/userAgreement'
+// Both texts keep their blanks at either end; the page shows them with `white-space: pre`.
+export const GREETING = ' 欢迎登录Orvalta '
+export const EDITION_TEXT = ' 商家版 '
 
 /**
  * The SMS resend countdown: `seconds`s down to 1s, then the button text again ("重新发送" after the
@@ -143,7 +146,8 @@ export function useLogin() {
     if (!phone) return toast('请输入手机号', 1000)
     if (!isMobileNumber(phone)) return toast('请输入正确的手机号码')
     sending.value = true
-    loading('')
+    // No text and no blocking: the page stays usable while the code is asked for.
+    loading('', false)
     try {
       const r = await sendSmsCode({ phone, msgType: 1 })
       // Hide first: closing the loading toast afterwards would also close the text toast.

@@ -9,8 +9,9 @@ export function toast(message: string, duration = 2000): void {
   showToast({ message, duration, forbidClick: false })
 }
 
-export function loading(message = '加载中'): void {
-  showLoadingToast({ message, forbidClick: true, duration: 0 })
+/** A loading toast; `block` keeps taps off the page while it shows. */
+export function loading(message = '加载中', block = true): void {
+  showLoadingToast({ message, forbidClick: block, duration: 0 })
 }
 
 export function hideLoading(): void {
