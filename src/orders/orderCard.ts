@@ -68,6 +68,13 @@ export function shown(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)
 }
 
+/** An amount as a plain number ("36.50" → "36.5"); text that is not a number stays as it came. */
+export function plainAmount(v: unknown): string {
+  const t = shown(v)
+  const n = t.trim() === '' ? NaN : Number(t)
+  return Number.isFinite(n) ? String(n) : t
+}
+
 export type RefundAmountCheck = 'ok' | 'invalid' | 'over'
 
 /**

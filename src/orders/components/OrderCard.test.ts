@@ -4,7 +4,7 @@ import { effectScope } from 'vue'
 import OrderCard from './OrderCard.vue'
 import { toListedOrder } from '../orderList'
 import { useOrderActions } from '../useOrderActions'
-import type { CardVariant } from '../orderCard'
+import { plainAmount, type CardVariant } from '../orderCard'
 import type { ListedOrder, OrderRecord } from '../types'
 
 vi.mock('@/shell/ui/feedback', () => ({ toast: () => undefined }))
@@ -188,5 +188,24 @@ describe('the card’s rows', () => {
     expect(w.find('.order-card__line').text()).toContain('￥72.00')
     expect(w.find('.order-card__count').text()).toBe('2件商品')
     expect(w.find('.order-card__toggle').text()).toBe('收起')
+  })
+})
+
+describe('texts shown as they are specified', () => {
+  it.each<[CardVariant]>([['board'], ['search']])('the customer link on %s reads " 点击查看配送地址"', (variant) => {
+    const w = render(order({ orderStatus: 1 }), variant)
+    expect(w.find('.order-card__link').element.textContent).toBe(' 点击查看配送地址')
+  })
+
+  it.each<[unknown, string]>([
+    [36.5, '36.5'],
+    ['36.50', '36.5'],
+    ['12', '12'],
+    [0, '0'],
+    ['', ''],
+    [null, ''],
+    ['免单', '免单'],
+  ])('the popup shows the order amount %j as %j', (v, want) => {
+    expect(plainAmount(v)).toBe(want)
   })
 })
