@@ -234,7 +234,9 @@ async function scrollFrames(page, selector) {
           last = t
           el.scrollTop += 120
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
-            resolve({ longest: Math.max(...frames.slice(1)), over50: frames.slice(1).filter((f) => f > 50).length, frames: frames.length })
+            const fs = frames.slice(1)
+            const longest = Math.max(...fs)
+            resolve({ longest, at: fs.indexOf(longest), over50: fs.filter((f) => f > 50).length, frames: fs.length })
           } else requestAnimationFrame(step)
         }
         requestAnimationFrame(step)
@@ -253,6 +255,7 @@ async function longList({ app }) {
     await openWaitingTab(page)
     const loaded = await loadAll(page, 500)
     result = { ...(await scrollFrames(page, CARD)), loaded }
+    if (process.env.BENCH_VERBOSE) log('long list', JSON.stringify(result))
   } else {
     await page.goto(`${FLOOR}/#/list`)
     await page.locator('.floor-row').first().waitFor()
