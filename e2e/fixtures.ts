@@ -103,8 +103,16 @@ export const test = base.extend<Fixtures>({
 })
 
 /** Signed in as the demo account, with the privacy prompt already agreed. */
-export async function signedIn(presetStorage: Fixtures['presetStorage'], extra: Record<string, unknown> = {}) {
+export async function signedIn(
+  presetStorage: Fixtures['presetStorage'],
+  extra: Record<string, unknown> = {},
+) {
   await presetStorage({ loginTokenKey: DEMO_TOKEN, 'privacy-agreed': 1, ...extra })
+}
+
+/** The launch splash has closed (1000 ms after the start-up check), so the page can be seen and tapped. */
+export async function splashGone(page: Page) {
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 })
 }
 
 /** Opens a route of the app, e.g. "pages/oder/index". */

@@ -1,6 +1,11 @@
 import { test, expect, signedIn } from './fixtures'
 
-test('the production build runs on the stand-in at phone size', async ({ page, standin, presetStorage, pageErrors }) => {
+test('the production build runs on the stand-in at phone size', async ({
+  page,
+  standin,
+  presetStorage,
+  pageErrors,
+}) => {
   await signedIn(presetStorage)
   await page.goto('/')
   await expect(page).toHaveTitle('Orvalta商家端系统')

@@ -1,5 +1,5 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test'
-import { DEMO_STORE, signedIn, type Fault, type Standin } from '../fixtures'
+import { DEMO_STORE, signedIn, type Fault, type Standin, splashGone } from '../fixtures'
 import type { RouteName } from '../../src/shell/router/routes'
 import {
   defaultResponds,
@@ -91,7 +91,7 @@ export async function firstRequestOf(f: Fixtures, route: RouteName, url: string)
   await idle(f.page)
   await f.standin.clearRequests()
   // The launch splash has gone by now, or goes soon: what the fault shows must be seen.
-  await expect(f.page.locator('#splash')).toHaveCount(0)
+  await splashGone(f.page)
   return first!
 }
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, type Standin } from '../fixtures'
+import { test, expect, openRoute, type Standin, splashGone } from '../fixtures'
 
 const md5 = (t: string) => createHash('md5').update(t).digest('hex')
 const DEMO_PHONE = '13800138000'
@@ -13,7 +13,7 @@ async function openLogin(page: Page) {
   await openRoute(page, 'pages/login/index')
   await expect(page.getByText('欢迎登录Orvalta')).toBeVisible()
   // The launch splash closes a moment after start.
-  await expect(page.locator('#splash')).toHaveCount(0)
+  await splashGone(page)
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -190,7 +190,10 @@ test('loading the sign-in page signs the last user out', async ({ page, presetSt
   expect(kept).toEqual([null, null])
 })
 
-test('a long account typed on the password tab is still whole on the code tab', async ({ page, standin: _s }) => {
+test('a long account typed on the password tab is still whole on the code tab', async ({
+  page,
+  standin: _s,
+}) => {
   await openLogin(page)
   // The blanks at either end of both texts are part of them.
   const texts = await page.evaluate(() =>
@@ -267,7 +270,7 @@ test('a 201 on the board brings the sign-in page once; signing in again returns 
   await presetStorage({ loginTokenKey: 'expired-token' })
   await openRoute(page, 'pages/oder/index')
   await expect(page.getByText('欢迎登录Orvalta')).toBeVisible()
-  await expect(page.locator('#splash')).toHaveCount(0)
+  await splashGone(page)
   await expect(page.locator('section.page-host[data-route="pages/login/index"]')).toHaveCount(1)
   expect(await page.evaluate(() => localStorage.getItem('loginTokenKey'))).toBeNull()
 

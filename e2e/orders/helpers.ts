@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test'
-import type { Standin } from '../fixtures'
+import type { Page } from '@playwright/test'
+import { splashGone, type Standin } from '../fixtures'
 import { buildOrders, type OrderPlan } from '../../standin/seed/orders'
 
 export const ORDERS = '/shop/order/v2/orders'
@@ -33,6 +33,4 @@ export async function lastQuery(standin: Standin, path = ORDERS) {
 export const cards = (page: Page) => page.locator('.order-card')
 
 /** The splash has gone, so screenshots show the page. */
-export async function ready(page: Page) {
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 })
-}
+export const ready = splashGone

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, signedIn, DEMO_STORE as STORE, type Standin } from '../fixtures'
+import { test, expect, openRoute, signedIn, DEMO_STORE as STORE, type Standin, splashGone } from '../fixtures'
 import { installFakeAMap, type FakeAMapRecord } from '../../src/orders/map/fakeAMap'
 
 const MAP = 'pages/oder/map/map'
@@ -36,7 +36,7 @@ async function deliveringOrder(standin: Standin, rider = { lat: 30.2501, lng: 12
 /** The order board underneath, then the sheet on top, as a card opens it. */
 async function openSheetOverBoard(page: Page, query: string) {
   await page.goto('/?e2e-fixtures#/pages/oder/index')
-  await expect(page.locator('#splash')).toHaveCount(0)
+  await splashGone(page)
   await page.evaluate(
     (url) =>
       (window as unknown as { __shell: { navigateTo(u: string): Promise<void> } }).__shell.navigateTo(url),
@@ -69,7 +69,7 @@ test.describe('delivery map', () => {
     await context.setGeolocation({ latitude: 30.2489, longitude: 120.1694 })
     await context.addInitScript(installFakeAMap)
     await openRoute(page, 'pages/oder/index')
-    await expect(page.locator('#splash')).toHaveCount(0)
+    await splashGone(page)
     const card = page.locator('.order-card').first()
     const orderId = Number(await card.getAttribute('data-order-id'))
     await card.getByRole('button', { name: /点击查看配送地址/ }).click()
@@ -185,7 +185,7 @@ test.describe('delivery map', () => {
     await context.addInitScript(installFakeAMap)
     const { order } = await deliveringOrder(standin, { lat: 30.2507, lng: 120.1712 })
     await openRoute(page, TRACK, `id=${order.orderInfo.orderId}`)
-    await expect(page.locator('#splash')).toHaveCount(0)
+    await splashGone(page)
     await expect.poll(async () => (await fake(page)).markers.length).toBe(2)
     const drawn = await fake(page)
     expect(drawn.maps).toHaveLength(1)

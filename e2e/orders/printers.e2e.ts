@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, signedIn, DEMO_STORE as STORE } from '../fixtures'
+import { test, expect, openRoute, signedIn, DEMO_STORE as STORE, splashGone } from '../fixtures'
 
 const PRINTER = '/shop/printer/v2/printer'
 
@@ -11,7 +11,7 @@ const EDIT = 'pages/oder/printerUpdate/printerUpdate'
 
 async function openList(page: Page) {
   await openRoute(page, LIST)
-  await expect(page.locator('#splash')).toHaveCount(0)
+  await splashGone(page)
   await expect(top(page, LIST).getByRole('heading', { name: '打印机设置' })).toBeVisible()
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signedIn } from '../fixtures'
+import { test, expect, signedIn, splashGone } from '../fixtures'
 
 async function openFixture(page: Page, route: string, query = '') {
   await page.goto(`/?e2e-fixtures#/${route}${query ? `?${query}` : ''}`)
@@ -8,7 +8,7 @@ async function openFixture(page: Page, route: string, query = '') {
 
 /** Pictures are taken once the start-up splash is gone. */
 async function shoot(page: Page, name: string) {
-  await expect(page.locator('#splash')).toHaveCount(0)
+  await splashGone(page)
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
 

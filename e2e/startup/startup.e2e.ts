@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signedIn, openRoute } from '../fixtures'
+import { test, expect, signedIn, openRoute, splashGone } from '../fixtures'
 
 const VERSION_PATH = '/shop/system/v2/version/latest'
 const UPDATE_ROUTE = 'pages/index/checkUpdate/checkUpdate'
@@ -11,7 +11,7 @@ const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}
 
 /** The splash is gone and the given page is on top. */
 async function startedOn(page: Page, route: string) {
-  await expect(page.locator('#splash')).toHaveCount(0)
+  await splashGone(page)
   await expect(onTop(page, route)).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/${route}`))
 }
