@@ -1,7 +1,16 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
 
-const port = Number(process.env.E2E_PORT ?? 4173)
+import { execFileSync } from 'node:child_process'
+
+// A free port of our own unless E2E_PORT names one; set in the environment so the workers agree.
+if (!process.env.E2E_PORT) {
+  const probe = "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"
+  process.env.E2E_PORT = execFileSync(process.execPath, ['-e', probe]).toString().trim()
+}
+const port = Number(process.env.E2E_PORT)
+// The build to serve: dist/ unless E2E_OUT_DIR names another (parallel checkouts and builds).
+const outDir = process.env.E2E_OUT_DIR ?? 'dist'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,9 +36,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
+    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1 --outDir ${outDir} --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // Never test whatever else happens to listen there.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 })

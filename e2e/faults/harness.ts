@@ -6,7 +6,6 @@ import {
   EXPIRED_MSG,
   hostOf,
   LOADING,
-  PLANS,
   START_UP_PATHS,
   toast,
   type Ctx,
@@ -14,6 +13,7 @@ import {
   type FirstRequest,
   type RoutePlan,
 } from './routes'
+import { PLANS } from './plans'
 
 /** The page the suite starts on and navigates from: built, blank and silent. */
 export const START = 'pages/index/index'

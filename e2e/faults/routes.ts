@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { isTabRoute, type RouteName } from '../../src/shell/router/routes'
@@ -12,13 +13,26 @@ import type { Standin } from '../fixtures'
  * it sends nothing a fault could hit.
  */
 
-const PAGES_FILE = fileURLToPath(new URL('../../src/shell/router/pages.ts', import.meta.url))
+const SRC = fileURLToPath(new URL('../../src/', import.meta.url))
 
-/** The built routes, read from the lazy-import lines of `pages.ts` so a new page joins by itself. */
+/** `src/pages.ts` and every feature's `pageMap.ts`. */
+function pageMapFiles(): string[] {
+  const files = [join(SRC, 'pages.ts')]
+  for (const d of readdirSync(SRC, { withFileTypes: true })) {
+    const f = join(SRC, d.name, 'pageMap.ts')
+    if (d.isDirectory() && existsSync(f)) files.push(f)
+  }
+  return files
+}
+
+/** The built routes, read from the lazy-import lines of the page maps so a new page joins by itself. */
 export function builtRoutes(): RouteName[] {
-  const text = readFileSync(PAGES_FILE, 'utf8')
-  const found = [...text.matchAll(/^\s*'([^']+)':\s*\(\)\s*=>\s*import\(/gm)].map((m) => m[1])
-  return found as RouteName[]
+  const found: string[] = []
+  for (const f of pageMapFiles()) {
+    const text = readFileSync(f, 'utf8')
+    found.push(...[...text.matchAll(/^\s*'([^']+)':\s*\(\)\s*=>\s*import\(/gm)].map((m) => m[1]))
+  }
+  return [...new Set(found)] as RouteName[]
 }
 
 export interface Ctx {
@@ -51,6 +65,8 @@ export interface FormPlan {
 }
 
 export type FaultName = 'html500' | 'badjson' | 'code500' | 'code201' | 'offline' | 'slow'
+
+export type RoutePlans = Partial<Record<RouteName, RoutePlan>>
 
 export interface RoutePlan {
   /** The route's query, e.g. a real order id of the stand-in's seed. */
@@ -213,7 +229,8 @@ const packageFetches = new WeakMap<Page, number>()
 const UPDATE = 'pages/index/checkUpdate/checkUpdate'
 
 /** The routes whose defaults don't fit. */
-export const PLANS: Partial<Record<RouteName, RoutePlan>> = {
+/** The shell's and the orders' plans; each other feature keeps its own in `e2e/<feature>/faultPlans.ts`. */
+export const CORE_PLANS: RoutePlans = {
   'pages/oder/index': {
     // The account comes first, but the order list is what the board is for: both fail together.
     first: [

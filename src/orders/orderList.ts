@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { dayjs, parseServerTime } from '@/shell/lib/dates'
-import { getCurrentStoreId } from '@/shell/state/currentStore'
+import { getCurrentStoreId } from '@/shops/currentStore'
 import type { useTimeStore } from '@/shell/state/time'
 import { getOrders } from './api'
 import type { ListedOrder, OrderListType, OrderQuery, OrderRecord } from './types'

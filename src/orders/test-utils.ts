@@ -4,8 +4,8 @@ import { standinFor } from '../../standin/app'
 import { createState, type StandinState } from '../../standin/state'
 import { buildOrders, type OrderPlan } from '../../standin/seed/orders'
 import { setToken } from '@/shell/http/token'
-import { setCurrentStore } from '@/shell/state/currentStore'
-import type { StoreDetail } from '@/stores/types'
+import { setCurrentStore } from '@/shops/currentStore'
+import type { StoreDetail } from '@/shops/types'
 
 /** A fresh stand-in state that answers the app's requests as the dev server does under /api. */
 export function useStandin(): StandinState {

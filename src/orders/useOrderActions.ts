@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { withQuery } from '@/shell/lib/url'
 import { dialPhone, requestPermission } from '@/shell/lib/permissions'
 import { navigateTo } from '@/shell/router'
-import { getCurrentStoreId } from '@/shell/state/currentStore'
+import { getCurrentStoreId } from '@/shops/currentStore'
 import { useTimeStore } from '@/shell/state/time'
 import { toast } from '@/shell/ui/feedback'
 import {

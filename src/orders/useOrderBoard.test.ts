@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { platform } from '@/platform'
-import { DOORINFO_KEY, getCurrentStoreId } from '@/shell/state/currentStore'
+import { DOORINFO_KEY, getCurrentStoreId } from '@/shops/currentStore'
 import { useStoreIdStore } from '@/shell/state/storeId'
 import type { StandinState } from '../../standin/state'
 import { calendarRange, monthDayLabel, useOrderBoard } from './useOrderBoard'

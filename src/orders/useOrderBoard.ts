@@ -7,13 +7,13 @@ import {
   ensureCurrentStore,
   getCurrentStoreId,
   getCurrentStoreInfo,
-} from '@/shell/state/currentStore'
+} from '@/shops/currentStore'
 import { useStoreIdStore } from '@/shell/state/storeId'
 import { useTimeStore } from '@/shell/state/time'
 import { toast } from '@/shell/ui/feedback'
 import { usePagedList, type PagedListState } from '@/shell/ui/usePagedList'
-import { getStoreDetail } from '@/stores/api'
-import type { StoreRecord } from '@/stores/types'
+import { getStoreDetail } from '@/shops/api'
+import type { StoreRecord } from '@/shops/types'
 import {
   SEGMENTS,
   boardQuery,

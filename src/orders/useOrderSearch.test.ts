@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { getCurrentStoreId } from '@/shell/state/currentStore'
+import { getCurrentStoreId } from '@/shops/currentStore'
 import { useTimeStore } from '@/shell/state/time'
 import type { StandinState } from '../../standin/state'
 import { useOrderSearch } from './useOrderSearch'

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { ensureCurrentStore } from '@/shell/state/currentStore'
+import { ensureCurrentStore } from '@/shops/currentStore'
 import { useTimeStore } from '@/shell/state/time'
 import { usePagedList, type PagedListState } from '@/shell/ui/usePagedList'
 import { createOrderLoader, searchQuery, walkSearchOrders } from './orderList'

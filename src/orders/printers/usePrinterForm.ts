@@ -2,7 +2,7 @@ import { reactive, ref, shallowRef, computed } from 'vue'
 import type { PickerConfirmEventParams } from 'vant'
 import { confirm, toast } from '@/shell/ui/feedback'
 import { addPrinter, deletePrinter, getPrinterBrands, loadPrinter, savePrinter } from './api'
-import { getCurrentStoreId } from '@/shell/state/currentStore'
+import { getCurrentStoreId } from '@/shops/currentStore'
 import { brandOptions, editableFields, newPrinter, PRINT_MODES } from './printerFields'
 import type { PrinterBrand, PrinterRecord, PrintTypeCode } from './types'
 

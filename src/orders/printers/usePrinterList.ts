@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { toast } from '@/shell/ui/feedback'
 import { getPrinters, printTest } from './api'
-import { getCurrentStoreId } from '@/shell/state/currentStore'
+import { getCurrentStoreId } from '@/shops/currentStore'
 import type { PrinterRecord } from './types'
 
 /**

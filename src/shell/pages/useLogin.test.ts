@@ -5,6 +5,7 @@ import type { FakePlatform } from '@/platform/fake'
 import { getToken, setToken } from '@/shell/http'
 import { digestPassword } from '@/shell/lib/digest'
 import { useStoreIdStore } from '@/shell/state/storeId'
+import { onSessionReset } from '@/shell/state/reset'
 import { standinFor } from '../../../standin/app'
 import {
   createState,
@@ -138,13 +139,15 @@ describe('agreement routes', () => {
 })
 
 describe('loading the sign-in page', () => {
-  it('signs the last user out: token, current store and in-memory stores', async () => {
+  it('signs the last user out: token, what features keep per user and in-memory stores', async () => {
     setToken('demo-token')
-    fake().storage.set('doorinfo', { storeInfo: { id: 1 } })
+    const featureReset = vi.fn()
+    const off = onSessionReset(featureReset)
     useStoreIdStore().balance = 99
     const { agreements } = mountLogin()
+    off()
     expect(getToken()).toBe('')
-    expect(fake().storage.get('doorinfo')).toBeUndefined()
+    expect(featureReset).toHaveBeenCalledTimes(1)
     expect(useStoreIdStore().balance).toBe(0)
     await flush()
     expect(agreements.value.map((a) => a.name)).toEqual(['商家服务协议', '隐私政策'])

@@ -12,7 +12,6 @@ import { clearToken, rejectionText, setToken, SYSTEM_ERROR } from '@/shell/http'
 import { digestPassword } from '@/shell/lib/digest'
 import { withQuery } from '@/shell/lib/url'
 import { isMobileNumber } from '@/shell/lib/validate'
-import { clearCurrentStore } from '@/shell/state/currentStore'
 import { resetSessionStores } from '@/shell/state/reset'
 import { hideLoading, loading, toast } from '@/shell/ui/feedback'
 
@@ -123,7 +122,6 @@ export function useLogin() {
 
   function load() {
     clearToken()
-    clearCurrentStore()
     resetSessionStores()
     signingIn.value = false
     form.device = deviceId()

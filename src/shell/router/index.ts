@@ -3,7 +3,8 @@ import { platform } from '@/platform'
 import { createPageStack, type PageLoader, type PageStack, type RouteSpec } from './stack'
 import { createHashUrlLayer } from './urlLayer'
 import { ENTRY_ROUTE, isRouteName, routeInfo } from './routes'
-import { pages } from './pages'
+import type { Component } from 'vue'
+import type { RouteName } from './routes'
 
 export {
   onLoad,
@@ -19,6 +20,9 @@ export {
 export type { PageQuery, BackPressSource } from './context'
 export type { PageEntry } from './stack'
 export { ROUTES, TABS, ENTRY_ROUTE, isTabRoute, type RouteName, type RouteInfo } from './routes'
+
+/** The built pages, handed in by the app's composition root: one lazy import per route. */
+export type PageMap = Partial<Record<RouteName, () => Promise<Component>>>
 
 type ExtraRoutes = Record<string, { info: RouteSpec; load: PageLoader }>
 
@@ -97,7 +101,7 @@ function startUrl(): string {
  * the browser's back button, the app's background/foreground changes and the sign-in page.
  * Test pages exist only when the address carries "e2e-fixtures" at start.
  */
-export async function startPageStack(): Promise<PageStack> {
+export async function startPageStack(pages: PageMap): Promise<PageStack> {
   let extra: ExtraRoutes = {}
   const fixtures = new URLSearchParams(window.location.search).has('e2e-fixtures')
   if (fixtures) extra = (await import('./__fixtures__')).fixtureRoutes

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ROUTES, TABS, ENTRY_ROUTE, isTabRoute } from './routes'
-import { pages } from './pages'
+import { pages } from '@/pages'
 
 // The table as the product defines it: route | title | "own" for an own header | tab index.
 const EXPECTED = `

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { setToken } from '@/shell/http/token'
-import { standinFor } from '../../../standin/app'
-import { createState, type StandinState } from '../../../standin/state'
-import type { StoreDetail } from '@/stores/types'
+import { standinFor } from '../../standin/app'
+import { createState, type StandinState } from '../../standin/state'
+import type { StoreDetail } from '@/shops/types'
 import {
   DOORINFO_KEY,
   clearCurrentStore,

@@ -1,7 +1,7 @@
 import { readonly, ref } from 'vue'
 import { platform } from '@/platform'
-import { getStoreDetail, getStoreList } from '@/stores/api'
-import type { StoreConfig, StoreDetail, StoreRecord } from '@/stores/types'
+import { getStoreDetail, getStoreList } from '@/shops/api'
+import type { StoreConfig, StoreDetail, StoreRecord } from '@/shops/types'
 
 /** Device-storage key of the current store: the whole store-detail reply. */
 export const DOORINFO_KEY = 'doorinfo'

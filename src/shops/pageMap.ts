@@ -1,0 +1,5 @@
+import type { PageMap } from '@/shell/router'
+
+/** This feature's built pages (store management: store tab, store pages, entry, QR codes): one lazy import per line, so each page is its own chunk. */
+export const shopPages: PageMap = {
+}
