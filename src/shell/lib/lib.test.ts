@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { OrderStatus, RefundStatus, codeText } from './codes'
 import { formatDate, parseServerTime } from './dates'
 import { digestPassword } from './digest'
-import { showYuan, subYuan, toCents, yuan } from './money'
+import { showYuan, subtractAmounts, toCents, yuan } from './money'
 import { toWebpUrl, withQuery } from './url'
 import { isMobileNumber } from './validate'
 import { createJsonStorage, createMemoryStorage } from '@/platform/storage'
@@ -50,7 +50,7 @@ describe('digestPassword', () => {
 
 describe('money', () => {
   it('computes in exact decimals', () => {
-    expect(subYuan('0.3', 0.1).toString()).toBe('0.2')
+    expect(subtractAmounts('0.3', 0.1).toString()).toBe('0.2')
     expect(showYuan(12.5)).toBe('￥12.50')
     expect(showYuan('abc')).toBe('￥0.00')
     expect(yuan(null).toString()).toBe('0')
