@@ -1,6 +1,6 @@
 // Helpers for the orders unit tests only; the app never imports this file.
 import { vi } from 'vitest'
-import { standinFor } from '../../standin/app'
+import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, type StandinState } from '../../standin/state'
 import { buildOrders, type OrderPlan } from '../../standin/seed/orders'
 import { setToken } from '@/shell/http/token'
@@ -10,11 +10,7 @@ import type { StoreDetail } from '@/shops/types'
 /** A fresh stand-in state that answers the app's requests as the dev server does under /api. */
 export function useStandin(): StandinState {
   const state = createState()
-  const app = standinFor(state)
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
-    const url = new URL(input, 'http://app.test')
-    return app.fetch(new Request(new URL(url.pathname.replace(/^\/api/, '') + url.search, url.origin), init))
-  })
+  routeFetchToStandin(state)
   setToken('demo-token')
   return state
 }

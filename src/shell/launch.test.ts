@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { platform, type PrivacyPromptTexts } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { standinFor } from '../../standin/app'
+import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, type StandinState } from '../../standin/state'
 import { editionPreset } from '../../standin/routes/version'
 import { launch } from './launch'
@@ -26,11 +26,7 @@ const newApp = () => createApp(Root)
 beforeEach(() => {
   vi.useFakeTimers()
   state = createState()
-  const app = standinFor(state)
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
-    const url = new URL(input, 'http://app.test')
-    return app.fetch(new Request(new URL(url.pathname.replace(/^\/api/, '') + url.search, url.origin), init))
-  })
+  routeFetchToStandin(state)
   fake = platform() as FakePlatform
   router.calls.length = 0
   logs.length = 0

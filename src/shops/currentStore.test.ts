@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { setToken } from '@/shell/http/token'
-import { standinFor } from '../../standin/app'
+import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, type StandinState } from '../../standin/state'
 import type { StoreDetail } from '@/shops/types'
 import {
@@ -28,12 +28,9 @@ beforeEach(() => {
   state = createState()
   held = []
   holdPaths = new Set()
-  const app = standinFor(state)
-  vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
-    const url = new URL(input, 'http://app.test')
-    const path = url.pathname.replace(/^\/api/, '')
+  routeFetchToStandin(state, async (_input, path) => {
     if (holdPaths.has(path)) await new Promise<void>((release) => held.push({ path, release }))
-    return app.fetch(new Request(new URL(path + url.search, url.origin), init))
+    return undefined
   })
   setToken('demo-token')
 })

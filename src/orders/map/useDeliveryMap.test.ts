@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setToken } from '@/shell/http'
-import { standinFor } from '../../../standin/app'
+import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, type StandinState } from '../../../standin/state'
 import type { StandinOrder } from '../../../standin/seed/orders'
 import { parseMapQuery } from './mapQuery'
@@ -13,11 +13,7 @@ vi.mock('@/shell/ui/feedback', () => ({ toast: (m: string) => toasts.push(m) }))
 let state: StandinState
 
 function useStandin() {
-  const app = standinFor(state)
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
-    const url = new URL(input, 'http://app.test')
-    return app.fetch(new Request(new URL(url.pathname.replace(/^\/api/, '') + url.search, url.origin), init))
-  })
+  routeFetchToStandin(state)
 }
 
 const orders = () => state.orders as StandinOrder[]

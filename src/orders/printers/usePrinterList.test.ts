@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { setToken } from '@/shell/http'
-import { standinFor } from '../../../standin/app'
+import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, type StandinState } from '../../../standin/state'
 import type { StandinPrinter } from '../../../standin/routes/printers'
 import { usePrinterList } from './usePrinterList'
@@ -14,11 +14,7 @@ vi.mock('@/shell/ui/feedback', () => ({
 let state: StandinState
 
 function useStandin() {
-  const app = standinFor(state)
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
-    const url = new URL(input, 'http://app.test')
-    return app.fetch(new Request(new URL(url.pathname.replace(/^\/api/, '') + url.search, url.origin), init))
-  })
+  routeFetchToStandin(state)
 }
 
 const printersOf = () => state.printers as StandinPrinter[]

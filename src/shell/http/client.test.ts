@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { standinFor } from '../../../standin/app'
+import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, type Fault, type StandinState } from '../../../standin/state'
 import { callApi, deleteUploadedFile, rejectionText, toQueryString, uploadImage } from './client'
 import { setLoginNavigator } from './session'
@@ -17,11 +17,7 @@ let onLogin: boolean
 
 /** Routes the client's fetch calls to the stand-in, as the dev server does under /api. */
 function useStandin() {
-  const app = standinFor(state)
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
-    const url = new URL(input, 'http://app.test')
-    return app.fetch(new Request(new URL(url.pathname.replace(/^\/api/, '') + url.search, url.origin), init))
-  })
+  routeFetchToStandin(state)
 }
 
 const fault = (f: Fault) => state.faults.push(f)

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { setToken } from '@/shell/http'
-import { standinFor } from '../../../standin/app'
+import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, type StandinState } from '../../../standin/state'
 import { editionPreset } from '../../../standin/routes/version'
 import { resetVersionCheck } from '@/shell/update/checkNewVersion'
@@ -49,11 +49,7 @@ const prompt = (over: Partial<UpdatePrompt> = {}): UpdatePrompt => ({
 
 beforeEach(() => {
   state = createState()
-  const app = standinFor(state)
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
-    const url = new URL(input, 'http://app.test')
-    return app.fetch(new Request(new URL(url.pathname.replace(/^\/api/, '') + url.search, url.origin), init))
-  })
+  routeFetchToStandin(state)
   fake = platform() as FakePlatform
   fake.version = { name: '1.0.0', code: 10000 }
   router.handlers = {}

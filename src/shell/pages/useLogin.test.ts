@@ -6,7 +6,7 @@ import { getToken, setToken } from '@/shell/http'
 import { digestPassword } from '@/shell/lib/digest'
 import { useStoreIdStore } from '@/shell/state/storeId'
 import { onSessionReset } from '@/shell/state/reset'
-import { standinFor } from '../../../standin/app'
+import { routeFetchToStandin } from '@/test/standinFetch'
 import {
   createState,
   DEMO_PASSWORD,
@@ -44,11 +44,7 @@ beforeEach(() => {
   toasts.length = 0
   loadingCalls.length = 0
   state = createState()
-  const app = standinFor(state)
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
-    const url = new URL(input, 'http://app.test')
-    return app.fetch(new Request(new URL(url.pathname.replace(/^\/api/, '') + url.search, url.origin), init))
-  })
+  routeFetchToStandin(state)
 })
 
 afterEach(() => {

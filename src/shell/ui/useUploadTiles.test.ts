@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setToken } from '@/shell/http'
-import { standinFor } from '../../../standin/app'
+import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, type StandinState } from '../../../standin/state'
 import { FAILED_TEXT, UPLOADING_TEXT, useUploadTiles, type PickedPicture } from './useUploadTiles'
 
@@ -122,16 +122,10 @@ describe('useUploadTiles on the request client', () => {
   beforeEach(() => {
     state = createState()
     setToken('demo-token')
-    const app = standinFor(state)
-    vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
-      // The picker's local path reads as the picture itself.
-      if (input.startsWith('blob:'))
-        return Promise.resolve(new Response(new Blob(['png'], { type: 'image/png' })))
-      const url = new URL(input, 'http://app.test')
-      return app.fetch(
-        new Request(new URL(url.pathname.replace(/^\/api/, '') + url.search, url.origin), init),
-      )
-    })
+    // The picker's local path reads as the picture itself.
+    routeFetchToStandin(state, (input) =>
+      input.startsWith('blob:') ? new Response(new Blob(['png'], { type: 'image/png' })) : undefined,
+    )
   })
 
   afterEach(() => vi.unstubAllGlobals())

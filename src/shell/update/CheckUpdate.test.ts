@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { standinFor } from '../../../standin/app'
+import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, type StandinState } from '../../../standin/state'
 import { editionPreset, type StandinEdition } from '../../../standin/routes/version'
 import CheckUpdate from './CheckUpdate.vue'
@@ -30,11 +30,7 @@ const newer = editionPreset('newer')!
 
 beforeEach(() => {
   state = createState()
-  const app = standinFor(state)
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
-    const url = new URL(input, 'http://app.test')
-    return app.fetch(new Request(new URL(url.pathname.replace(/^\/api/, '') + url.search, url.origin), init))
-  })
+  routeFetchToStandin(state)
   fake = platform() as FakePlatform
   fake.version = { name: '1.0.0', code: 10000 }
   router.backPress.length = 0

@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform/fake'
 import { setLoginNavigator } from '@/shell/http'
 import { formatDate } from '@/shell/lib/dates'
 import { useUserStore } from '@/shell/state/user'
-import { standinFor } from '../../../standin/app'
+import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, type Fault, type StandinState } from '../../../standin/state'
 import { editionPreset, type StandinEdition } from '../../../standin/routes/version'
 import { checkNewVersion, resetVersionCheck, trustedPackageUrl, versionCheckBusy } from './checkNewVersion'
@@ -34,11 +34,7 @@ let state: StandinState
 let fake: FakePlatform
 
 function useStandin() {
-  const app = standinFor(state)
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
-    const url = new URL(input, 'http://app.test')
-    return app.fetch(new Request(new URL(url.pathname.replace(/^\/api/, '') + url.search, url.origin), init))
-  })
+  routeFetchToStandin(state)
 }
 
 /** An edition 1.0.1 over an installed 1.0 (code 100). */
