@@ -1,5 +1,4 @@
 // Helpers for the orders unit tests only; the app never imports this file.
-import { vi } from 'vitest'
 import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, type StandinState } from '../../standin/state'
 import { buildOrders, type OrderPlan } from '../../standin/seed/orders'
