@@ -18,6 +18,10 @@ export interface FakePlatform extends Platform {
   nextDownload: { steps?: [number, number, number][]; fail?: Error }
   /** A failure for the next install, if any. */
   nextInstallFailure?: Error
+  /** What getWeChatAuthCode gives: the code, or the failure it rejects with. */
+  wechatAuthCode: string | Error
+  /** Undefined: the next WeChat payment succeeds; otherwise it rejects with this. */
+  wechatPayFailure?: Error
   storage: ReturnType<typeof createMemoryStorage>
 }
 
@@ -34,6 +38,7 @@ export function createFakePlatform(): FakePlatform {
     pushClientId: 'fake-cid',
     privacyAgrees: true,
     nextDownload: {},
+    wechatAuthCode: 'fake-wechat-code',
     storage: createMemoryStorage(),
     tapPush(payload = {}) {
       taps.forEach((cb) => cb(payload))
@@ -94,6 +99,17 @@ export function createFakePlatform(): FakePlatform {
     async chooseLocation() {
       record('chooseLocation')
       return null
+    },
+    async getWeChatAuthCode() {
+      record('getWeChatAuthCode')
+      if (fake.wechatAuthCode instanceof Error) throw fake.wechatAuthCode
+      return fake.wechatAuthCode
+    },
+    async requestWeChatPay(params) {
+      record('requestWeChatPay', params)
+      const fail = fake.wechatPayFailure
+      fake.wechatPayFailure = undefined
+      if (fail) throw fail
     },
     openScheme(url) {
       record('openScheme', url)

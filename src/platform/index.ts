@@ -2,6 +2,7 @@ import type { Platform } from './types'
 import { createWebPlatform } from './web'
 
 export type * from './types'
+export { WeChatUnavailableError, WECHAT_UNAVAILABLE_TEXT } from './errors'
 
 let current: Platform | undefined
 

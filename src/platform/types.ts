@@ -35,6 +35,15 @@ export interface ChosenPlace {
   longitude: number
 }
 
+/** What the server returns to start WeChat Pay; handed to WeChat unchanged. */
+export interface WeChatPayParams {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
 export interface DownloadHandle {
   /** Local address of the downloaded package. */
   path: string
@@ -100,6 +109,16 @@ export interface Platform {
   saveToAlbum(url: string, fileName?: string): Promise<void>
   copyToClipboard(text: string): Promise<void>
   chooseLocation(): Promise<ChosenPlace | null>
+  /**
+   * A WeChat authorisation code for binding the account (code only, no profile). Rejects when the
+   * user refuses or WeChat fails; with `WeChatUnavailableError` where WeChat cannot be reached.
+   */
+  getWeChatAuthCode(): Promise<string>
+  /**
+   * Starts WeChat Pay with the server's parameters; resolves when WeChat reports the payment done,
+   * rejects when it failed or was left, with `WeChatUnavailableError` where WeChat cannot be reached.
+   */
+  requestWeChatPay(params: WeChatPayParams): Promise<void>
   /** Opens another app by its scheme (e.g. "weixin://"); false when nothing answered. */
   openScheme(url: string): boolean
   /** Leaves the app (back button on a tab page). */

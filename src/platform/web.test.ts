@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Platform } from './types'
+import { WeChatUnavailableError, WECHAT_UNAVAILABLE_TEXT } from './errors'
 import { createWebPlatform, PUSH_TAP_EVENT } from './web'
 
 let web: Platform
@@ -149,5 +150,32 @@ describe('web splash and privacy prompt', () => {
     const p = document.querySelector('.platform-privacy p')!
     expect(p.textContent).toBe('请阅读《隐私协议》了解详细信息。')
     expect(p.querySelector('a')?.getAttribute('href') ?? null).toBe(href)
+  })
+})
+
+describe('web WeChat', () => {
+  const params = { timeStamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=wx1', signType: 'RSA', paySign: 's1' }
+
+  it.each([
+    ['authorisation', () => web.getWeChatAuthCode()],
+    ['payment', () => web.requestWeChatPay(params)],
+  ])('%s rejects with a message to show when WeChat cannot be reached', async (_n, run) => {
+    const err = await run().catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(WeChatUnavailableError)
+    expect((err as Error).message).toBe(WECHAT_UNAVAILABLE_TEXT)
+  })
+
+  it('goes through the host bridge and hands WeChat exactly the five pay fields', async () => {
+    const pay = vi.fn(async () => {})
+    vi.stubGlobal('appWeChat', { authCode: async () => 'code-1', pay })
+    expect(await web.getWeChatAuthCode()).toBe('code-1')
+    await web.requestWeChatPay({ ...params, extra: 'x' } as typeof params)
+    expect(pay).toHaveBeenCalledWith(params)
+  })
+
+  it('passes on a failed payment and refuses an empty code', async () => {
+    vi.stubGlobal('appWeChat', { authCode: async () => '', pay: async () => Promise.reject(new Error('cancel')) })
+    await expect(web.getWeChatAuthCode()).rejects.toThrow()
+    await expect(web.requestWeChatPay(params)).rejects.toThrow('cancel')
   })
 })

@@ -1,3 +1,4 @@
+import { WeChatUnavailableError } from './errors'
 import { createJsonStorage } from './storage'
 import type {
   ChosenPicture,
@@ -8,6 +9,7 @@ import type {
   PermissionKind,
   PermissionNotice,
   PrivacyPromptTexts,
+  WeChatPayParams,
 } from './types'
 
 const PRIVACY_KEY = 'privacy-agreed'
@@ -187,6 +189,23 @@ function privacyPrompt(opts: PrivacyPromptTexts): Promise<boolean> {
  */
 export const PUSH_TAP_EVENT = 'app-push-tap'
 
+/**
+ * WeChat as a native host wrapping the web build provides it on `window.appWeChat`. A plain
+ * browser has no such bridge, and neither authorisation nor payment can complete there.
+ */
+export interface WeChatBridge {
+  authCode(): Promise<string>
+  pay(params: WeChatPayParams): Promise<void>
+}
+
+function wechatBridge(): WeChatBridge {
+  const bridge = (window as Window & { appWeChat?: WeChatBridge }).appWeChat
+  if (!bridge || typeof bridge.authCode !== 'function' || typeof bridge.pay !== 'function') {
+    throw new WeChatUnavailableError()
+  }
+  return bridge
+}
+
 export function createWebPlatform(): Platform {
   const storage = createJsonStorage(window.localStorage)
   return {
@@ -285,6 +304,15 @@ export function createWebPlatform(): Platform {
           : resolve(null),
       )
       return { address, latitude: pos?.coords.latitude ?? 0, longitude: pos?.coords.longitude ?? 0 }
+    },
+    async getWeChatAuthCode() {
+      const code = await wechatBridge().authCode()
+      if (typeof code !== 'string' || !code) throw new Error('no WeChat code')
+      return code
+    },
+    async requestWeChatPay(params) {
+      const { timeStamp, nonceStr, package: pkg, signType, paySign } = params
+      await wechatBridge().pay({ timeStamp, nonceStr, package: pkg, signType, paySign })
     },
     openScheme(url) {
       window.location.href = url
