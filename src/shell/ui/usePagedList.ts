@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { useLatest } from './useLatest'
 
 /** The one page size of every paged list in the app, sent as `limit`. */
 export const PAGE_SIZE = 10
@@ -65,14 +66,14 @@ export function usePagedList<T>(load: PageLoad<T>, options: UsePagedListOptions 
   const finished = ref(false)
   const error = ref(false)
   const loaded = ref(false)
-  let execution = 0
+  const latest = useLatest()
   // Vant's list raises `loading` itself before it asks for more, so whether a load is under way is kept apart.
   let inFlight = false
   let started = options.immediate ?? true
   let scrollToTop: (() => void) | undefined
 
   async function fetchPage(n: number, mode: 'more' | 'refresh' | 'reset'): Promise<void> {
-    const id = ++execution
+    const id = latest.begin()
     inFlight = true
     loading.value = true
     error.value = false
@@ -80,7 +81,7 @@ export function usePagedList<T>(load: PageLoad<T>, options: UsePagedListOptions 
     try {
       // Called at once, so the loader reads the page's filters as they are when the load starts.
       const reply = await load({ page: n, limit: pageSize })
-      if (id !== execution) return
+      if (!latest.isLatest(id)) return
       const got = Array.isArray(reply?.rows) ? reply.rows : []
       rows.value = n === 1 ? got : [...rows.value, ...got]
       const count = Number(reply?.total)
@@ -89,10 +90,10 @@ export function usePagedList<T>(load: PageLoad<T>, options: UsePagedListOptions 
       loaded.value = true
       finished.value = got.length === 0 || got.length < pageSize || rows.value.length >= total.value
     } catch {
-      if (id !== execution) return
+      if (!latest.isLatest(id)) return
       error.value = true
     } finally {
-      if (id === execution) {
+      if (latest.isLatest(id)) {
         inFlight = false
         loading.value = false
         refreshing.value = false
