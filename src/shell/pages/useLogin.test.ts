@@ -18,11 +18,9 @@ import {
   agreementRoute,
   agreementView,
   loginProblem,
-  RESEND_TEXT,
-  SEND_CODE_TEXT,
-  useCountdown,
   useLogin,
 } from './useLogin'
+import { SEND_CODE_TEXT } from '@/shell/ui/useCountdown'
 
 const toasts = vi.hoisted(() => [] as string[])
 const loadingCalls = vi.hoisted(() => [] as unknown[][])
@@ -61,36 +59,6 @@ function mountLogin() {
 }
 
 const logged = (path: string) => state.log.filter((r) => r.path === path)
-
-describe('useCountdown', () => {
-  it('counts 60s down to 1s, then shows "重新发送" again', () => {
-    vi.useFakeTimers()
-    const c = useCountdown()
-    expect(c.label.value).toBe(SEND_CODE_TEXT)
-    c.start()
-    expect(c.label.value).toBe('60s ')
-    vi.advanceTimersByTime(1000)
-    expect(c.label.value).toBe('59s ')
-    vi.advanceTimersByTime(58_000)
-    expect(c.label.value).toBe('1s ')
-    vi.advanceTimersByTime(1000)
-    expect(c.showTime.value).toBe(false)
-    expect(c.label.value).toBe(RESEND_TEXT)
-    expect(c.currentCountTime.value).toBe(60)
-    expect(vi.getTimerCount()).toBe(0)
-  })
-
-  it('stops when its page goes away', () => {
-    vi.useFakeTimers()
-    const scope = effectScope()
-    const c = scope.run(() => useCountdown())!
-    c.start()
-    vi.advanceTimersByTime(3000)
-    scope.stop()
-    expect(vi.getTimerCount()).toBe(0)
-    expect(c.showTime.value).toBe(false)
-  })
-})
 
 describe('loginProblem', () => {
   const ok = { phone: DEMO_PHONE, password: 'x', telCode: '1', isAgreement: true, loginType: 2 as const }

@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import {
   agreementPageUrl,
@@ -14,54 +14,14 @@ import { withQuery } from '@/shell/lib/url'
 import { isMobileNumber } from '@/shell/lib/validate'
 import { resetSessionStores } from '@/shell/state/reset'
 import { hideLoading, loading, toast } from '@/shell/ui/feedback'
+import { useCountdown } from '@/shell/ui/useCountdown'
 
-export const COUNT_TIME = 60
-export const SEND_CODE_TEXT = '发送验证码'
-export const RESEND_TEXT = '重新发送'
 export const ORDER_TAB = '/pages/oder/index'
 export const LOGIN_AGREEMENT_ROUTE = '/pages/login/userAgreement'
 export const PACKAGE_AGREEMENT_ROUTE = '/pages/my/urchasePackage/userAgreement'
 // Both texts keep their blanks at either end; the page shows them with `white-space: pre`.
 export const GREETING = ' 欢迎登录Orvalta '
 export const EDITION_TEXT = ' 商家版 '
-
-/**
- * The SMS resend countdown: `seconds`s down to 1s, then the button text again ("重新发送" after the
- * first start). It stops when its scope (the page) goes away.
- */
-export function useCountdown(seconds = COUNT_TIME) {
-  const currentCountTime = ref(0)
-  const showTime = ref(false)
-  const buttonText = ref(SEND_CODE_TEXT)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stop() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-    showTime.value = false
-  }
-
-  function start() {
-    stop()
-    buttonText.value = RESEND_TEXT
-    currentCountTime.value = seconds
-    showTime.value = true
-    timer = setInterval(() => {
-      currentCountTime.value -= 1
-      if (currentCountTime.value <= 0) {
-        currentCountTime.value = seconds
-        stop()
-      }
-    }, 1000)
-  }
-
-  if (getCurrentScope()) onScopeDispose(stop)
-
-  /** What the button shows: its text, or the seconds left as "59s ". */
-  const label = computed(() => (showTime.value ? `${currentCountTime.value}s ` : buttonText.value))
-
-  return { currentCountTime, showTime, buttonText, label, start, stop }
-}
 
 export type LoginTab = 'code' | 'password'
 
