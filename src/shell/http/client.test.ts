@@ -3,7 +3,15 @@ import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, type Fault, type StandinState } from '../../../standin/state'
-import { callApi, deleteUploadedFile, rejectionText, toQueryString, uploadImage } from './client'
+import {
+  callApi,
+  deleteUploadedFile,
+  isUploadAddress,
+  rejectionText,
+  toQueryString,
+  uploadImage,
+  uploadToUrl,
+} from './client'
 import { setLoginNavigator } from './session'
 import { setToken } from './token'
 import { NoReplyError } from './types'
@@ -141,6 +149,7 @@ describe('callApi', () => {
   it.each([
     ['a request', () => callApi({ url: '/slow' })],
     ['an upload', () => uploadImage(new Blob([new Uint8Array([1])], { type: 'image/png' }))],
+    ['a direct upload', () => uploadToUrl('/api/shop/system/v2/file/upload', new Blob([new Uint8Array([1])]))],
   ])('gives up on %s after 60000 ms without a reply, silently on a working network', async (_name, send) => {
     vi.useFakeTimers()
     vi.stubGlobal(
@@ -207,6 +216,64 @@ describe('uploadImage', () => {
     await expect(uploadImage(png())).rejects.toBeInstanceOf(NoReplyError)
     await flush()
     expect(toasts).toEqual([])
+  })
+})
+
+describe('uploadToUrl', () => {
+  const UPLOAD_URL = '/api/shop/system/v2/file/upload'
+  const jpg = () => new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' })
+
+  it('sends the field "file" with only the Authorization header and resolves with the address', async () => {
+    const seen: RequestInit[] = []
+    const inner = globalThis.fetch
+    vi.stubGlobal('fetch', (input: string, init: RequestInit) => {
+      seen.push(init)
+      return inner(input, init)
+    })
+    const r = await uploadToUrl(UPLOAD_URL, jpg())
+    expect(r.result).toMatch(/\/api\/files\/\d+\.jpg$/)
+    expect(seen[0].headers).toEqual({ Authorization: 'demo-token' })
+    expect((seen[0].body as FormData).get('file')).toBeInstanceOf(Blob)
+  })
+
+  it.each([
+    ['an HTML page', { kind: 'html500' }, '系统异常'],
+    ['an empty body', { kind: 'empty' }, '系统异常'],
+    ['an error code', { kind: 'code', code: 500, msg: '图片过大' }, '图片过大'],
+  ] as const)('rejects %s with the text it toasts', async (_n, f, text) => {
+    fault({ path: '/shop/system/v2/file/upload', ...f } as Fault)
+    await expect(uploadToUrl(UPLOAD_URL, jpg())).rejects.toBe(text)
+    expect(toasts).toEqual([text])
+  })
+
+  it('hands a 201 to the one sign-in guard together with the other requests', async () => {
+    state.tokens = {}
+    let settled = false
+    void uploadToUrl(UPLOAD_URL, jpg()).finally(() => (settled = true))
+    void uploadImage(jpg())
+    void callApi({ url: '/shop/shop/v2/account' })
+    for (let i = 0; i < 5; i++) await flush()
+    expect(loginOpens).toBe(1)
+    expect(settled).toBe(false)
+  })
+
+  it.each([
+    ['http://evil.example/upload', false],
+    ['//evil.example/api/upload', false],
+    ['\\\\evil.example/upload', false],
+    ['javascript:alert(1)', false],
+    ['/elsewhere/upload', false],
+    ['', false],
+    ['https://files.example.cn/shop/system/v2/file/upload', true],
+    [UPLOAD_URL, true],
+  ])('address %j allowed: %s', (url, ok) => expect(isUploadAddress(url)).toBe(ok))
+
+  it('sends nothing, and no token, to a refused address', async () => {
+    const fetch = vi.fn()
+    vi.stubGlobal('fetch', fetch)
+    await expect(uploadToUrl('http://evil.example/upload', jpg())).rejects.toBe('系统异常')
+    expect(fetch).not.toHaveBeenCalled()
+    expect(toasts).toEqual(['系统异常'])
   })
 })
 

@@ -115,8 +115,12 @@ async function loadFile(filePath: string | Blob): Promise<Blob> {
   return res.blob()
 }
 
-/** Uploads one picture as the multipart field "file"; `result` of the reply is its address. */
-export async function uploadImage(filePath: string | Blob): Promise<ServerReply<string>> {
+/**
+ * Posts one picture as the multipart field "file" with only the token header, and sorts the reply
+ * text as every upload does: 200 fulfils, 201 goes to the sign-in guard, anything else (a non-envelope
+ * reply too) toasts and rejects with its text.
+ */
+async function postPicture(address: string, filePath: string | Blob): Promise<ServerReply<string>> {
   let file: Blob
   try {
     file = await loadFile(filePath)
@@ -126,7 +130,7 @@ export async function uploadImage(filePath: string | Blob): Promise<ServerReply<
   const form = new FormData()
   const name = file instanceof File ? file.name : `image.${(file.type.split('/')[1] || 'jpg').replace('jpeg', 'jpg')}`
   form.append('file', file, name)
-  const res = await send(apiBaseUrl + UPLOAD_PATH, { method: 'POST', headers: { Authorization: getToken() }, body: form })
+  const res = await send(address, { method: 'POST', headers: { Authorization: getToken() }, body: form })
   const text = await readText(res)
   debug('upload reply', res.status, text.slice(0, 200))
   const body = parseBody(text)
@@ -137,6 +141,39 @@ export async function uploadImage(filePath: string | Blob): Promise<ServerReply<
     return never()
   }
   return fail(body)
+}
+
+/** Uploads one picture as the multipart field "file"; `result` of the reply is its address. */
+export function uploadImage(filePath: string | Blob): Promise<ServerReply<string>> {
+  return postPicture(apiBaseUrl + UPLOAD_PATH, filePath)
+}
+
+/**
+ * Whether the token may go to `url`: an https address, or an address under the server's base
+ * (which is how the stand-in's "/api" and a plain-http test server are reached).
+ */
+export function isUploadAddress(url: string): boolean {
+  // "//host/…" and "\\host" would reach another host with the token.
+  if (/^[/\\]{2}/.test(url)) return false
+  if (url.startsWith(`${apiBaseUrl}/`)) return true
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The forms' own upload to an address they hold (the "storeId" store's `uploadurl`): the same
+ * request and reply handling as `uploadImage`. Any other address is refused before a byte (or the
+ * token) leaves the phone: it toasts and rejects with "系统异常".
+ */
+export function uploadToUrl(url: string, file: string | Blob): Promise<ServerReply<string>> {
+  if (!isUploadAddress(url)) {
+    debug('upload address refused', url)
+    return fail(undefined)
+  }
+  return postPicture(url, file)
 }
 
 /** Removes an uploaded picture; callers do not wait for it. */
