@@ -1,9 +1,13 @@
 import { reactive } from 'vue'
 import { dayjs, parseServerTime } from '@/shell/lib/dates'
 import { getCurrentStoreId } from '@/shops/currentStore'
+import { newRows } from '@/shell/ui/usePagedList'
 import type { useTimeStore } from '@/shell/state/time'
 import { getOrders } from './api'
 import type { ListedOrder, OrderListType, OrderQuery, OrderRecord } from './types'
+
+/** The identity of a listed order: the lists append only orders not listed yet. */
+export const orderKey = (o: OrderRecord): number => o.orderId
 
 /** Every list load waits this long before it reads its filters and sends. */
 export const LOAD_WAIT_MS = 500
@@ -136,7 +140,10 @@ export function createOrderLoader(opts: OrderLoaderOptions) {
     if (reply.code !== 200) throw new OrderListRefused(reply.code)
     const rows = (reply.result?.data ?? []).map(toListedOrder)
     const total = Number(reply.result?.total) || 0
-    if (!stale()) opts.walk(page === 1 ? rows : [...opts.rows(), ...rows])
+    if (!stale()) {
+      const listed = page === 1 ? [] : opts.rows()
+      opts.walk([...listed, ...newRows(listed, rows, orderKey)])
+    }
     return { rows, total }
   }
 }

@@ -39,5 +39,19 @@ export function setOrders(state: StandinState, plans: Partial<OrderPlan>[], now 
   return state.orders as ReturnType<typeof buildOrders>
 }
 
+/** New orders arriving on the server now: they stand first in its list and shift its pages. */
+export function insertNewOrders(state: StandinState, count: number, now = Date.now()) {
+  const orders = state.orders as ReturnType<typeof buildOrders>
+  const firstId = Math.max(0, ...orders.map((o) => o.orderInfo.orderId)) + 1
+  const plan = { storeId: 101, daysAgo: 0, minutes: 0, deliveryType: 1 as const, orderStatus: 0, customer: 2 }
+  const added = buildOrders(
+    Array.from({ length: count }, () => ({ ...plan, goods: [[1, 1]] as [number, number][] })),
+    now,
+    firstId,
+  )
+  orders.push(...added)
+  return added
+}
+
 /** The requests the app sent to a path, oldest first. */
 export const sent = (state: StandinState, path: string) => state.log.filter((r) => r.path === path)

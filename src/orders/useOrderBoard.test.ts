@@ -5,7 +5,8 @@ import { DOORINFO_KEY, getCurrentStoreId } from '@/shops/currentStore'
 import { useStoreIdStore } from '@/shell/state/storeId'
 import type { StandinState } from '../../standin/state'
 import { calendarRange, monthDayLabel, useOrderBoard } from './useOrderBoard'
-import { sent, setOrders, useStandin, useStore } from './test-utils'
+import { insertNewOrders, sent, setOrders, useStandin, useStore } from './test-utils'
+import { useOrderActions } from './useOrderActions'
 
 const toasts = vi.hoisted(() => [] as { text: string; ms?: number }[])
 vi.mock('@/shell/ui/feedback', () => ({ toast: (text: string, ms?: number) => toasts.push({ text, ms }) }))
@@ -154,6 +155,50 @@ describe('the list', () => {
     expect(b.list.loading.value).toBe(false)
   })
 
+  it('lists an order once when new orders shift the pages between two loads, and its card expands with goods', async () => {
+    useStore(state, 101)
+    setOrders(state, Array.from({ length: 13 }, (_, i) => ({ minutes: i + 1 })))
+    const b = board()
+    void b.list.reset()
+    await loadSettles()
+    // Three orders come in: page 2 now starts with the last three of page 1.
+    insertNewOrders(state, 3)
+    void b.list.loadMore()
+    await loadSettles()
+    const ids = b.list.rows.value.map((o) => o.orderId)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).toHaveLength(13)
+    const actions = effectScope().run(() =>
+      useOrderActions({
+        variant: 'board',
+        reloadOrders: b.reloadOrders,
+        findOrder: (id) => b.list.rows.value.find((o) => o.orderId === id),
+      }),
+    )!
+    const last = b.list.rows.value.at(-1)!
+    await actions.expandOrder(last)
+    expect(last.open).toBe(true)
+    expect(last.Goodslist.length).toBeGreaterThan(0)
+  })
+
+  it.each<[string, (b: ReturnType<typeof useOrderBoard>) => void]>([
+    ['a tab', (b) => b.chooseTab(1)],
+    ['a segment', (b) => b.chooseSegment(1)],
+    ['a day', (b) => (b.chooseSegment(1), b.chooseDay(new Date(2024, 5, 12)))],
+  ])('choosing %s takes the old cards away at once and shows the loading state', async (_n, act) => {
+    useStore(state, 101)
+    setOrders(state, [{ orderStatus: 0 }, { orderStatus: 1 }])
+    const b = board()
+    void b.list.reset()
+    await loadSettles()
+    expect(b.list.rows.value.length).toBeGreaterThan(0)
+    act(b)
+    expect(b.list.rows.value).toEqual([])
+    expect(b.list.loading.value).toBe(true)
+    await loadSettles()
+    expect(b.list.loading.value).toBe(false)
+  })
+
   it('a reply with another code keeps the rows and marks the load failed', async () => {
     useStore(state, 101)
     const b = board()
@@ -162,7 +207,7 @@ describe('the list', () => {
     const before = b.list.rows.value.length
     expect(before).toBeGreaterThan(0)
     state.faults.push({ path: '/shop/order/v2/orders', kind: 'code', code: 4011, msg: '' })
-    b.chooseTab(1)
+    void b.list.refresh()
     await loadSettles()
     expect(b.list.rows.value).toHaveLength(before)
     expect(b.list.error.value).toBe(true)

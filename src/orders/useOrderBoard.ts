@@ -18,6 +18,7 @@ import {
   SEGMENTS,
   boardQuery,
   createOrderLoader,
+  orderKey,
   walkBoardOrders,
   type OrderTab,
   type SegmentIndex,
@@ -71,11 +72,17 @@ export function useOrderBoard() {
         listStoreId = id
       },
     }),
+    { rowKey: orderKey },
   )
 
   /** Back to page 1 with the current filters, scrolled to the top. */
   function reloadOrders(): void {
     void list.reset()
+  }
+
+  /** A filter change: the old rows (and their buttons) leave at once, the list loads the new page 1. */
+  function reloadFiltered(): void {
+    void list.reset({ clear: true })
   }
 
   function chooseSegment(index: SegmentIndex): void {
@@ -84,14 +91,14 @@ export function useOrderBoard() {
     yearMonth.value = ''
     MonthDay.value = ''
     type.value = SEGMENTS[index].type
-    reloadOrders()
+    reloadFiltered()
   }
 
   function chooseTab(index: number): void {
     const tab = tabs.value[index]
     if (!tab || tab.type === type.value) return
     type.value = tab.type
-    reloadOrders()
+    reloadFiltered()
   }
 
   const calendarShown = ref(false)
@@ -111,7 +118,7 @@ export function useOrderBoard() {
     yearMonth.value = formatDate(d, 'd')
     MonthDay.value = monthDayLabel(d)
     calendarShown.value = false
-    reloadOrders()
+    reloadFiltered()
   }
 
   // Header and receive mode.
@@ -156,7 +163,7 @@ export function useOrderBoard() {
     await ensureCurrentStore()
     storeInfo.value = getCurrentStoreInfo()
     const id = getCurrentStoreId()
-    if (listStoreId !== undefined && listStoreId !== id) reloadOrders()
+    if (listStoreId !== undefined && listStoreId !== id) reloadFiltered()
     // Filled after the receive-mode wait ended: fetch it now rather than at the next show.
     if (modeTimerDone && id !== null && modeFor !== id) void loadReceiveMode()
   }

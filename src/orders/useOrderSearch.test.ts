@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { getCurrentStoreId } from '@/shops/currentStore'
+import { clearCurrentStore, getCurrentStoreId } from '@/shops/currentStore'
 import { useTimeStore } from '@/shell/state/time'
 import type { StandinState } from '../../standin/state'
 import { useOrderSearch } from './useOrderSearch'
-import { sent, setOrders, useStandin, useStore } from './test-utils'
+import { insertNewOrders, sent, setOrders, useStandin, useStore } from './test-utils'
 
 vi.mock('@/shell/ui/feedback', () => ({ toast: () => undefined }))
 
@@ -95,13 +95,53 @@ describe('order search', () => {
   })
 
   it('fills an empty current store on show and lists nothing without one', async () => {
-    state.stores = []
+    // The account's stores are seeded; no current store is kept yet.
+    expect(getCurrentStoreId()).toBeNull()
     const s = searchOf()
     s.onSearchShow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getCurrentStoreId()).toBe(state.stores[0].id)
     void s.list.reset()
     await settle()
+    expect(sent(state, '/shop/order/v2/orders').at(-1)?.query.storeId).toBe(String(state.stores[0].id))
+
+    clearCurrentStore()
+    state.stores = []
+    const empty = searchOf()
+    empty.onSearchShow()
+    void empty.list.reset()
+    await settle()
     expect(getCurrentStoreId()).toBeNull()
-    expect(sent(state, '/shop/order/v2/orders')).toHaveLength(0)
+    expect(sent(state, '/shop/order/v2/orders')).toHaveLength(1)
+    expect(empty.list.rows.value).toEqual([])
+  })
+
+  it('lists an order once when new orders shift the server’s pages between two loads', async () => {
+    useStore(state, 101)
+    setOrders(state, Array.from({ length: 12 }, (_, i) => ({ minutes: i + 1 })))
+    const s = searchOf()
+    void s.list.reset()
+    await settle()
+    insertNewOrders(state, 3)
+    void s.list.loadMore()
+    await settle()
+    const ids = s.list.rows.value.map((o) => o.orderId)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).toHaveLength(12)
+  })
+
+  it('a new search takes the old results away at once', async () => {
+    useStore(state, 101)
+    setOrders(state, [{ customer: 0 }, { customer: 1 }])
+    const s = searchOf()
+    void s.list.reset()
+    await settle()
+    expect(s.list.rows.value).toHaveLength(2)
+    s.text.value = '6634'
+    s.search()
     expect(s.list.rows.value).toEqual([])
+    expect(s.list.loading.value).toBe(true)
+    await settle()
+    expect(s.list.rows.value).toHaveLength(1)
   })
 })

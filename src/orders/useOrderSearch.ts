@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { ensureCurrentStore } from '@/shops/currentStore'
 import { useTimeStore } from '@/shell/state/time'
 import { usePagedList, type PagedListState } from '@/shell/ui/usePagedList'
-import { createOrderLoader, searchQuery, walkSearchOrders } from './orderList'
+import { createOrderLoader, orderKey, searchQuery, walkSearchOrders } from './orderList'
 import type { ListedOrder } from './types'
 
 /**
@@ -23,6 +23,7 @@ export function useOrderSearch() {
       rows: (): ListedOrder[] => list.rows.value,
       walk: (all) => walkSearchOrders(all, time),
     }),
+    { rowKey: orderKey },
   )
 
   /** Back to page 1 with the committed search, scrolled to the top. */
@@ -30,9 +31,10 @@ export function useOrderSearch() {
     void list.reset()
   }
 
+  /** A new search: the old results leave at once. */
   function search(): void {
     searched.value = text.value
-    reloadOrders()
+    void list.reset({ clear: true })
   }
 
   function clear(): void {

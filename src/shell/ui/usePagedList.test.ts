@@ -217,4 +217,45 @@ describe('usePagedList', () => {
     expect(list.error.value).toBe(true)
     expect(list.loading.value).toBe(false)
   })
+
+  it('with a row key, a later page appends only rows not listed yet, and the list still goes on', async () => {
+    // Two rows were added on the server after page 1 came: page 2 starts with two rows of page 1.
+    const pages: Record<number, string[]> = {
+      1: ['r1', 'r2', 'r3'],
+      2: ['r2', 'r3', 'r4'],
+      3: ['r5', 'r6'],
+    }
+    const list = usePagedList<string>(async ({ page }) => ({ rows: pages[page], total: 8 }), {
+      pageSize: 3,
+      rowKey: (r) => r,
+    })
+    await list.reset()
+    await list.loadMore()
+    expect(list.rows.value).toEqual(['r1', 'r2', 'r3', 'r4'])
+    // A full page with repeats is not the end.
+    expect(list.finished.value).toBe(false)
+    await list.loadMore()
+    expect(list.rows.value).toEqual(['r1', 'r2', 'r3', 'r4', 'r5', 'r6'])
+    expect(list.finished.value).toBe(true)
+  })
+
+  it('a clearing reset empties the rows at once and shows the loading state until page 1 comes', async () => {
+    const server = makeServer(23)
+    const list = usePagedList(server.load)
+    await vi.runAllTimersAsync()
+    void list.reset()
+    await vi.runAllTimersAsync()
+    expect(list.rows.value).toHaveLength(10)
+    server.setFilter('b')
+    void list.reset({ clear: true })
+    expect(list.rows.value).toEqual([])
+    expect(list.loading.value).toBe(true)
+    expect(list.loaded.value).toBe(false)
+    await vi.runAllTimersAsync()
+    expect(list.rows.value[0]).toBe('b-1')
+    // A plain reset (after an action) keeps the rows until the new page 1 replaces them.
+    void list.reset()
+    expect(list.rows.value).toHaveLength(10)
+    await vi.runAllTimersAsync()
+  })
 })

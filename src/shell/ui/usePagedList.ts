@@ -19,10 +19,15 @@ export interface PageRows<T> {
 /** The page's own loader: asks the server for one page; a rejection is a failed load. */
 export type PageLoad<T> = (query: PageRequest) => Promise<PageRows<T>>
 
-export interface UsePagedListOptions {
+export interface UsePagedListOptions<T = unknown> {
   pageSize?: number
   /** Load page 1 as soon as the list is on screen (default true). Otherwise the page calls `reset()`. */
   immediate?: boolean
+  /**
+   * A row's identity. With it, a later page appends only rows not listed yet: rows added on the
+   * server between two loads shift its pages, so a page may repeat rows of the one before.
+   */
+  rowKey?: (row: T) => PropertyKey
 }
 
 export interface PagedListState<T> {
@@ -44,8 +49,11 @@ export interface PagedListState<T> {
   loadMore(): Promise<void>
   /** Pull-down: page 1 again, rows replaced when it arrives. */
   refresh(): Promise<void>
-  /** Back to page 1 with the page's current filters, scrolled to the top. */
-  reset(): Promise<void>
+  /**
+   * Back to page 1 with the page's current filters, scrolled to the top. With `clear` (a filter
+   * change) the old rows leave at once and the list shows its loading state until page 1 comes.
+   */
+  reset(opts?: { clear?: boolean }): Promise<void>
   /** The list component says how it scrolls to the top. */
   bindScroller(scrollToTop: () => void): () => void
 }
@@ -56,7 +64,18 @@ export interface PagedListState<T> {
  * A reply of a load started before the latest reset or refresh is dropped, so rows of an old filter
  * never mix with the new ones nor replace the new page 1; the loading flags follow the newest load.
  */
-export function usePagedList<T>(load: PageLoad<T>, options: UsePagedListOptions = {}): PagedListState<T> {
+/** `got` without the rows whose key is in `listed` or earlier in `got`. */
+export function newRows<T>(listed: readonly T[], got: readonly T[], key: (row: T) => PropertyKey): T[] {
+  const seen = new Set(listed.map(key))
+  return got.filter((r) => {
+    const k = key(r)
+    if (seen.has(k)) return false
+    seen.add(k)
+    return true
+  })
+}
+
+export function usePagedList<T>(load: PageLoad<T>, options: UsePagedListOptions<T> = {}): PagedListState<T> {
   const pageSize = options.pageSize ?? PAGE_SIZE
   const rows = shallowRef<T[]>([])
   const total = ref(0)
@@ -83,7 +102,9 @@ export function usePagedList<T>(load: PageLoad<T>, options: UsePagedListOptions 
       const reply = await load({ page: n, limit: pageSize })
       if (!latest.isLatest(id)) return
       const got = Array.isArray(reply?.rows) ? reply.rows : []
-      rows.value = n === 1 ? got : [...rows.value, ...got]
+      const listed = n === 1 ? [] : rows.value
+      const fresh = options.rowKey ? newRows(listed, got, options.rowKey) : got
+      rows.value = n === 1 ? fresh : [...listed, ...fresh]
       const count = Number(reply?.total)
       total.value = Number.isFinite(count) ? count : rows.value.length
       page.value = n
@@ -125,9 +146,13 @@ export function usePagedList<T>(load: PageLoad<T>, options: UsePagedListOptions 
       page.value = 0
       return fetchPage(1, 'refresh')
     },
-    reset() {
+    reset(opts) {
       started = true
       loaded.value = false
+      if (opts?.clear) {
+        rows.value = []
+        total.value = 0
+      }
       refreshing.value = false
       page.value = 0
       scrollToTop?.()
