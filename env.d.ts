@@ -13,3 +13,5 @@ interface ImportMeta {
 }
 declare const __APP_VERSION_NAME__: string
 declare const __APP_VERSION_CODE__: number
+/** True only in a build for the browser tests (`vite build --mode e2e`). */
+declare const __E2E_FIXTURES__: boolean

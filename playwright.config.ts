@@ -2,15 +2,24 @@ import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
 
 import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 
 // A free port of our own unless E2E_PORT names one; set in the environment so the workers agree.
 if (!process.env.E2E_PORT) {
-  const probe = "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"
+  const probe =
+    "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"
   process.env.E2E_PORT = execFileSync(process.execPath, ['-e', probe]).toString().trim()
 }
 const port = Number(process.env.E2E_PORT)
-// The build to serve: dist/ unless E2E_OUT_DIR names another (parallel checkouts and builds).
-const outDir = process.env.E2E_OUT_DIR ?? 'dist'
+// The build to serve: a browser-test build (`vite build --mode e2e`), dist-e2e/ unless E2E_OUT_DIR
+// names another (parallel checkouts and builds). A production build lacks the test pages.
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e'
+if (!existsSync(join(outDir, 'e2e-build.txt'))) {
+  throw new Error(
+    `${outDir} is not a browser-test build: run \`npx vite build --mode e2e --outDir ${outDir}\` first`,
+  )
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,13 +40,22 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'retain-on-failure',
   },
   webServer: {
     command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1 --outDir ${outDir} --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
+    // The stand-in's test routes (state, request log, faults) exist only for these runs.
+    env: { STANDIN_TEST_ROUTES: '1' },
     // Never test whatever else happens to listen there.
     reuseExistingServer: false,
     timeout: 60_000,

@@ -5,7 +5,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import pkg from './package.json' with { type: 'json' }
+// The installed edition: the code is what the server compares its editions against.
+import app from './app.config.json' with { type: 'json' }
 
 /**
  * The stand-in platform server under /api, in dev and in preview; never part of the bundle.
@@ -49,15 +50,35 @@ function noCdnFont(): Plugin {
   }
 }
 
-// Version code: major*10000 + minor*100 + patch, so editions compare as numbers.
-const [maj, min, pat] = pkg.version.split('.').map(Number)
+/** The mode of a build for the browser tests: only it carries the test pages and `window.__shell`. */
+const E2E_MODE = 'e2e'
+const E2E_MARKER = 'e2e-build.txt'
 
-export default defineConfig({
-  plugins: [noCdnFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), standin()],
+/** Marks a build for the browser tests, so they refuse to run on a production build. */
+function e2eMarker(): Plugin {
+  return {
+    name: 'e2e-marker',
+    apply: (_, env) => env.command === 'build' && env.mode === E2E_MODE,
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: E2E_MARKER, source: 'browser-test build\n' })
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    noCdnFont(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    standin(),
+    e2eMarker(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
-    __APP_VERSION_NAME__: JSON.stringify(pkg.version),
-    __APP_VERSION_CODE__: String(maj * 10000 + min * 100 + pat),
+    __APP_VERSION_NAME__: JSON.stringify(app.versionName),
+    __APP_VERSION_CODE__: String(app.versionCode),
+    // A constant, so the production build drops the test pages' chunks and hooks altogether.
+    __E2E_FIXTURES__: String(mode === E2E_MODE),
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   server: { port: 5173 },
@@ -70,4 +91,4 @@ export default defineConfig({
     // Vant's ES build imports its CSS; let Vite handle it instead of Node.
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))

@@ -18,6 +18,7 @@ const APP_PORT = Number(process.env.BENCH_PORT ?? 4280)
 const FLOOR_PORT = APP_PORT + 1
 const APP = `http://127.0.0.1:${APP_PORT}`
 const FLOOR = `http://127.0.0.1:${FLOOR_PORT}`
+const APP_DIST = process.env.BENCH_OUT_DIR ?? 'dist-e2e'
 const CARD = '.order-card'
 const FLOOR_BUTTON = '.floor-button'
 const TOKEN = 'demo-token'
@@ -33,7 +34,11 @@ const median = (xs) => {
 
 function build() {
   log('building the app and the floor…')
-  execSync('npx vite build --logLevel warn', { cwd: ROOT, stdio: 'inherit' })
+  // The test build: the bench seeds its orders through the stand-in's test routes.
+  execSync(`npx vite build --mode e2e --outDir ${APP_DIST} --emptyOutDir --logLevel warn`, {
+    cwd: ROOT,
+    stdio: 'inherit',
+  })
   execSync('npx vite build --config bench/floor/vite.config.ts --logLevel warn', { cwd: ROOT, stdio: 'inherit' })
 }
 
@@ -54,8 +59,15 @@ async function waitFor(url, ms = 30000) {
 function startApp() {
   const child = spawn(
     'npx',
-    ['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+    ['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'].concat(
+      ['--outDir', APP_DIST],
+    ),
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      detached: true,
+      env: { ...process.env, STANDIN_TEST_ROUTES: '1' },
+    },
   )
   return { stop: () => process.kill(-child.pid, 'SIGTERM') }
 }
@@ -186,7 +198,7 @@ async function coldStart({ app }) {
   await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 60000 })
   painted = true
   const ms = await page.evaluate(() => window.__painted)
-  const dist = join(ROOT, app ? 'dist' : 'bench/floor/dist')
+  const dist = resolve(ROOT, app ? APP_DIST : 'bench/floor/dist')
   const files = [...new Set(fetched)].map((u) => u.replace(/#.*$/, ''))
   const bytes = files.reduce((s, u) => s + gzipSizeOf(u, dist), 0)
   if (process.env.BENCH_VERBOSE) for (const u of files) log(`${(gzipSizeOf(u, dist) / 1024).toFixed(1)} KiB  ${u}`)

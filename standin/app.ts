@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { createState, userOfToken, type Fault, type StandinState } from './state'
 import { registerRoutes } from './routes'
+import testing, { benchOrders } from './routes/testing'
 import { isPublicPath } from './public'
 
 export type StandinEnv = { Variables: { state: StandinState } }
@@ -20,11 +21,19 @@ function takeFault(s: StandinState, method: string, path: string): Fault | undef
   return f
 }
 
+export type StandinOptions = {
+  /** Mount "/__standin/…" (state with password digests and tokens, the request log, faults). */
+  testRoutes?: boolean
+}
+
 /**
  * The stand-in platform server. `stateOf` picks the state of a request (one per test session in
  * the browser tests; one fixed state in unit tests).
  */
-export function createStandinApp(stateOf: (req: Request) => StandinState = fixedState()): StandinApp {
+export function createStandinApp(
+  stateOf: (req: Request) => StandinState = fixedState(),
+  { testRoutes = false }: StandinOptions = {},
+): StandinApp {
   const app: StandinApp = new Hono<StandinEnv>()
 
   app.use('*', async (c, next) => {
@@ -95,9 +104,15 @@ export function createStandinApp(stateOf: (req: Request) => StandinState = fixed
     return next()
   })
 
+  if (testRoutes) {
+    testing(app)
+    benchOrders(app)
+  }
   registerRoutes(app)
 
-  app.notFound((c) => c.json({ code: 404, msg: `stand-in has no ${c.req.method} ${c.req.path}`, result: null }, 404))
+  app.notFound((c) =>
+    c.json({ code: 404, msg: `stand-in has no ${c.req.method} ${c.req.path}`, result: null }, 404),
+  )
   app.onError((e, c) => c.json({ code: 500, msg: `stand-in error: ${e.message}`, result: null }, 500))
   return app
 }
@@ -108,6 +123,6 @@ function fixedState(): (req: Request) => StandinState {
 }
 
 /** For unit tests: an app over one given state. */
-export function standinFor(state: StandinState): StandinApp {
-  return createStandinApp(() => state)
+export function standinFor(state: StandinState, options?: StandinOptions): StandinApp {
+  return createStandinApp(() => state, options)
 }

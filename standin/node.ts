@@ -8,6 +8,9 @@ const SESSION_COOKIE = 'standin'
 // tests) run in, so the dev and preview servers that carry the stand-in take that zone too.
 process.env.TZ = 'Asia/Shanghai'
 
+/** Set by the browser-test and bench runs only: plain `npm start` and `npm run preview` leave it out. */
+export const TEST_ROUTES_FLAG = 'STANDIN_TEST_ROUTES'
+
 /**
  * The stand-in as a Node request listener. Each browser test sets its own session cookie and so
  * gets its own state; a plain `npm start` uses the default one.
@@ -25,6 +28,6 @@ export function createStandinListener() {
     }
     return s
   }
-  const app = createStandinApp(stateOf)
+  const app = createStandinApp(stateOf, { testRoutes: process.env[TEST_ROUTES_FLAG] === '1' })
   return getRequestListener(app.fetch)
 }

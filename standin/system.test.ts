@@ -36,4 +36,11 @@ describe('stand-in basics', () => {
     expect(await call(app, '/shop/shop/v2/account', h)).toMatchObject({ code: 500, msg: '服务繁忙' })
     expect((await call(app, '/shop/shop/v2/account', h)).code).toBe(200)
   })
+
+  it('mounts the test routes only when asked', async () => {
+    const readState = (app: ReturnType<typeof standinFor>) =>
+      Promise.resolve(app.fetch(new Request('http://standin.test/__standin/state'))).then((r) => r.status)
+    expect(await readState(standinFor(createState()))).toBe(404)
+    expect(await readState(standinFor(createState(), { testRoutes: true }))).toBe(200)
+  })
 })

@@ -1,6 +1,5 @@
 import type { StandinApp } from '../app'
 import system from './system'
-import testing, { benchOrders } from './testing'
 import version from './version'
 import login from './login'
 import printers from './printers'
@@ -9,7 +8,7 @@ import map from './map'
 import stores from './stores'
 
 // Each feature's routes; a new feature adds its module here.
-const modules: ((app: StandinApp) => void)[] = [testing, benchOrders, system, login, printers, orders, map, stores, version]
+const modules: ((app: StandinApp) => void)[] = [system, login, printers, orders, map, stores, version]
 
 export function registerRoutes(app: StandinApp): void {
   for (const m of modules) m(app)

@@ -99,11 +99,12 @@ function startUrl(): string {
 /**
  * Starts the page stack on the page the address names (the entry page when it names none), wires
  * the browser's back button, the app's background/foreground changes and the sign-in page.
- * Test pages exist only when the address carries "e2e-fixtures" at start.
+ * Test pages exist only in a build for the browser tests, and there only when the address carries
+ * "e2e-fixtures" at start.
  */
 export async function startPageStack(pages: PageMap): Promise<PageStack> {
   let extra: ExtraRoutes = {}
-  const fixtures = new URLSearchParams(window.location.search).has('e2e-fixtures')
+  const fixtures = __E2E_FIXTURES__ && new URLSearchParams(window.location.search).has('e2e-fixtures')
   if (fixtures) extra = (await import('./__fixtures__')).fixtureRoutes
 
   const s: PageStack = createPageStack({
