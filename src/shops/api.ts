@@ -1,5 +1,16 @@
 import { callApi } from '@/shell/http'
-import type { StoreDetail, StoreListResult } from './types'
+import type {
+  PackageAgreement,
+  ReceiveStatusCode,
+  StatisticsSummary,
+  StoreDetail,
+  StoreListResult,
+  StorePackageDetail,
+  StorePackagePayment,
+  StorePackagePaymentResult,
+  StorePackagePurchase,
+  StorePackageTypesResult,
+} from './types'
 
 /** The stores the signed-in account manages, in the server's order. */
 export const getStoreList = () => callApi<StoreListResult>({ url: '/shop/shop/v2/stores', method: 'get' })
@@ -7,3 +18,50 @@ export const getStoreList = () => callApi<StoreListResult>({ url: '/shop/shop/v2
 /** One store's detail; its `result` is what the app keeps as the current store. */
 export const getStoreDetail = (storeId: number) =>
   callApi<StoreDetail>({ url: '/shop/shop/v2/store', method: 'get', data: { storeId } })
+
+/** The store packages on offer, in the server's order. */
+export const getStorePackageTypes = () =>
+  callApi<StorePackageTypesResult>({ url: '/shop/meals/v2/type', method: 'get' })
+
+/** Buys or renews store packages from the shop's balance. */
+export const payStorePackageByBalance = (body: StorePackagePayment) =>
+  callApi<StorePackagePaymentResult>({
+    url: '/shop/meals/v2/pay-balance',
+    method: 'post',
+    data: {
+      aliasCode: body.aliasCode,
+      isAgreement: body.isAgreement,
+      payPassword: body.payPassword,
+      buyType: body.buyType,
+      storeIds: body.storeIds,
+    },
+  })
+
+/** One purchase of store packages, by its payment id. */
+export const getStorePackagePurchase = (payId: string | number) =>
+  callApi<StorePackagePurchase>({ url: '/shop/meals/v2/set-meal-record', method: 'get', data: { payId } })
+
+/** The package end of one store. */
+export const getStorePackageDetail = (storeId: number) =>
+  callApi<StorePackageDetail>({ url: '/shop/meals/v2/store-meal-detail', method: 'get', data: { storeId } })
+
+// This path has no "/shop" in front.
+export const getPackageAgreements = () =>
+  callApi<PackageAgreement[]>({ url: '/setmeal/system/v2/protocol/protocols', method: 'get' })
+
+/** A store's figures: today's without `days`, else yesterday (1) or the last 7 or 30 days. */
+export const getStoreFigures = (query: { storeId: number; days?: '' | 1 | 7 | 30 }) =>
+  callApi<StatisticsSummary>({
+    url: '/shop/statistic/v2/statistic/history',
+    method: 'get',
+    data: query.days === undefined ? { storeId: query.storeId } : { days: query.days, storeId: query.storeId },
+  })
+
+/** Sets a store's order acceptance: 1 automatic, 2 by hand. */
+export const setReceiveStatus = (body: { storeId: number; receiveStatus: ReceiveStatusCode }) =>
+  callApi<null>({
+    url: '/shop/shop/v2/store/receive-status',
+    method: 'put',
+    data: { storeId: body.storeId, receiveStatus: body.receiveStatus },
+    isLogin: true,
+  })

@@ -85,3 +85,75 @@ export interface StoreListResult {
   data?: StoreListItem[] | null
   total?: number
 }
+
+/** One store package on offer (the server's capitalised keys). */
+export interface StorePackageType {
+  Name: string
+  /** Price of one store, yuan. */
+  Price: number | string
+  AliasCode: string
+}
+
+export interface StorePackageTypesResult {
+  Taocan?: StorePackageType[] | null
+}
+
+/** 1 buys a new store slot, 2 renews stores. */
+export type StorePackageBuyType = 1 | 2
+
+/** The body of a balance purchase of a store package. */
+export interface StorePackagePayment {
+  aliasCode: string
+  isAgreement: boolean
+  /** Digest of the six typed digits. */
+  payPassword: string
+  buyType: StorePackageBuyType
+  /** The stores to renew; the empty text for a new store. */
+  storeIds: number[] | ''
+}
+
+export interface StorePackagePaymentResult {
+  payId: number | string
+}
+
+/** A purchase as the purchase query returns it. */
+export interface StorePackagePurchase {
+  setMealRecord: {
+    id: number | string
+    price: number | string
+    /** 0 unpaid, anything else paid. */
+    payStatus: number
+    /** 1 WeChat payment, anything else balance. */
+    payType: number
+    createdAt: string
+  } | null
+  /** The stores of the purchase; a new-store purchase has the new store first. */
+  stores?: { id: number | string; storeName?: string | null }[] | null
+}
+
+export interface StorePackageDetail {
+  /** End of the store's package, "YYYY-MM-DD HH:mm:ss" local time. */
+  endTime?: string | null
+}
+
+/** One package agreement. */
+export interface PackageAgreement {
+  id: number | string
+  name: string
+}
+
+/** A store's figures over a period (yuan amounts and counts). */
+export interface StatisticsSummary {
+  ordersAmount: number | string
+  balancePay: number | string
+  incomeAmount: number | string
+  totalRefundAmount: number | string
+  onlineRechargeAmount: number | string
+  offlineRechargeAmount: number | string
+  orderCount: number
+  refundNum: number
+  onlineRechargeNum: number
+  offlineRechargeNum: number
+  visitNum: number
+  tuckNum: number
+}

@@ -6,9 +6,12 @@ import printers from './printers'
 import orders from './orders'
 import map from './map'
 import stores from './stores'
+import members from './members'
+import storePackages from './storePackages'
+import storeTab from './storeTab'
 
 // Each feature's routes; a new feature adds its module here.
-const modules: ((app: StandinApp) => void)[] = [system, login, printers, orders, map, stores, version]
+const modules: ((app: StandinApp) => void)[] = [system, login, printers, orders, map, stores, members, storePackages, storeTab, version]
 
 export function registerRoutes(app: StandinApp): void {
   for (const m of modules) m(app)

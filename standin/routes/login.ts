@@ -42,6 +42,12 @@ extendSeed((s) => {
 const agreementsOf = (s: StandinState) =>
   Array.isArray(s.agreements) ? (s.agreements as StandinAgreement[]) : []
 
+// The agreement page serves the store-package agreements by id too.
+const agreementPagesOf = (s: StandinState) => [
+  ...agreementsOf(s),
+  ...(Array.isArray(s.packageAgreements) ? (s.packageAgreements as StandinAgreement[]) : []),
+]
+
 const escapeHtml = (text: string) =>
   text.replace(
     /[&<>"']/g,
@@ -87,7 +93,7 @@ export default function login(app: StandinApp) {
 
   app.get('/shop/system/v2/protocol/protocol', (c) => {
     const id = Number(c.req.query('id'))
-    const a = agreementsOf(c.get('state')).find((x) => x.id === id)
+    const a = agreementPagesOf(c.get('state')).find((x) => x.id === id)
     return c.html(agreementHtml(a), a ? 200 : 404)
   })
 
