@@ -23,6 +23,11 @@ export default tseslint.config(
     },
   },
   {
+    // Server HTML is shown only through the sanitising RichText.
+    files: ['src/shell/ui/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
     // Pages talk to the server only through the request client.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/shell/http/**', 'src/platform/**', 'src/**/*.test.ts'],

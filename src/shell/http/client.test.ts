@@ -149,7 +149,10 @@ describe('callApi', () => {
   it.each([
     ['a request', () => callApi({ url: '/slow' })],
     ['an upload', () => uploadImage(new Blob([new Uint8Array([1])], { type: 'image/png' }))],
-    ['a direct upload', () => uploadToUrl('/api/shop/system/v2/file/upload', new Blob([new Uint8Array([1])]))],
+    [
+      'a direct upload',
+      () => uploadToUrl('/api/shop/system/v2/file/upload', new Blob([new Uint8Array([1])])),
+    ],
   ])('gives up on %s after 60000 ms without a reply, silently on a working network', async (_name, send) => {
     vi.useFakeTimers()
     vi.stubGlobal(

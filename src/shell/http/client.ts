@@ -128,7 +128,8 @@ async function postPicture(address: string, filePath: string | Blob): Promise<Se
     throw new NoReplyError('file unreadable')
   }
   const form = new FormData()
-  const name = file instanceof File ? file.name : `image.${(file.type.split('/')[1] || 'jpg').replace('jpeg', 'jpg')}`
+  const name =
+    file instanceof File ? file.name : `image.${(file.type.split('/')[1] || 'jpg').replace('jpeg', 'jpg')}`
   form.append('file', file, name)
   const res = await send(address, { method: 'POST', headers: { Authorization: getToken() }, body: form })
   const text = await readText(res)

@@ -6,7 +6,8 @@ const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
 /** Yuan as an exact decimal; anything that is not a number counts as 0. */
 export function yuan(value: unknown): Big {
   if (value instanceof Big) return value
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '0') : String(value ?? '').trim()
+  const text =
+    typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '0') : String(value ?? '').trim()
   try {
     return new Big(text === '' ? '0' : text)
   } catch {
