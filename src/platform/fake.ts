@@ -84,7 +84,7 @@ export function createFakePlatform(): FakePlatform {
       restart: () => record('restart'),
     },
     async choosePictures(opts) {
-      record('choosePictures', opts.source, opts.count)
+      record('choosePictures', opts.source, opts.count, ...(opts.crop ? [{ crop: true }] : []))
       const out = fake.nextPictures
       fake.nextPictures = []
       return out

@@ -104,7 +104,8 @@ export interface Platform {
     restart(): void
   }
 
-  choosePictures(opts: { source: PictureSource; count: number }): Promise<ChosenPicture[]>
+  /** `crop`: a square avatar, cut from the middle of the picture (the web build draws it 40 × 40 as JPEG). */
+  choosePictures(opts: { source: PictureSource; count: number; crop?: boolean }): Promise<ChosenPicture[]>
   previewPictures(urls: string[], index: number): void
   saveToAlbum(url: string, fileName?: string): Promise<void>
   copyToClipboard(text: string): Promise<void>

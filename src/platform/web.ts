@@ -1,4 +1,5 @@
 import { WeChatUnavailableError } from './errors'
+import { locationAllowed } from './geolocation'
 import { createJsonStorage } from './storage'
 import type {
   ChosenPicture,
@@ -42,21 +43,10 @@ function showNotice(notice: PermissionNotice | undefined): () => void {
   return () => el.remove()
 }
 
-function geolocationAllowed(): Promise<boolean> {
-  return new Promise((resolve) => {
-    if (!navigator.geolocation) return resolve(false)
-    navigator.geolocation.getCurrentPosition(
-      () => resolve(true),
-      (err) => resolve(err.code !== err.PERMISSION_DENIED),
-      { timeout: 10000, maximumAge: 600000 },
-    )
-  })
-}
-
 async function askBrowser(kind: PermissionKind): Promise<boolean> {
   switch (kind) {
     case 'LocationPermission':
-      return geolocationAllowed()
+      return locationAllowed()
     default:
       // Calls, the file picker and downloads need no permission in a browser.
       return true
@@ -86,6 +76,33 @@ function pickFiles(source: 'camera' | 'album', count: number): Promise<ChosenPic
     document.body.append(input)
     input.click()
   })
+}
+
+/** Side of a cropped avatar, in pixels. */
+const CROP_SIZE = 40
+
+/** The middle square of a picture drawn to CROP_SIZE × CROP_SIZE, as JPEG. */
+async function cropSquare(pic: ChosenPicture): Promise<ChosenPicture> {
+  const img = new Image()
+  img.src = pic.path
+  await img.decode()
+  const side = Math.min(img.naturalWidth, img.naturalHeight)
+  if (!side) throw new Error('picture has no size')
+  const canvas = document.createElement('canvas')
+  canvas.width = CROP_SIZE
+  canvas.height = CROP_SIZE
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('no 2d canvas')
+  ctx.fillStyle = '#fff'
+  ctx.fillRect(0, 0, CROP_SIZE, CROP_SIZE)
+  const sx = (img.naturalWidth - side) / 2
+  const sy = (img.naturalHeight - side) / 2
+  ctx.drawImage(img, sx, sy, side, side, 0, 0, CROP_SIZE, CROP_SIZE)
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9))
+  if (!blob) throw new Error('picture could not be encoded')
+  URL.revokeObjectURL(pic.path)
+  const name = pic.name.replace(/\.[^.]*$/, '') + '.jpg'
+  return { path: URL.createObjectURL(blob), name, size: blob.size, type: 'image/jpeg' }
 }
 
 /** Gives up when no byte arrives for this long (the app's network time-out). */
@@ -270,7 +287,10 @@ export function createWebPlatform(): Platform {
         window.location.reload()
       },
     },
-    choosePictures: ({ source, count }) => pickFiles(source, count),
+    async choosePictures({ source, count, crop }) {
+      const files = await pickFiles(source, crop ? 1 : count)
+      return crop ? Promise.all(files.map((f) => cropSquare(f).catch(() => f))) : files
+    },
     previewPictures(urls, index) {
       void import('vant/es/image-preview/style/index').then(() =>
         import('vant/es/image-preview/function-call').then((m) =>

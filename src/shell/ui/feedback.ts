@@ -37,3 +37,37 @@ export async function confirm(opts: {
 export async function alert(opts: { title?: string; message: string; confirmButtonText?: string }): Promise<void> {
   await showDialog({ confirmButtonColor: '#FFA001', ...opts }).catch(() => undefined)
 }
+
+/**
+ * A modal question whose confirm runs `action` while the dialog stays up with a busy confirm
+ * button (so a second tap sends nothing). The dialog closes when `action` resolves true and stays
+ * up on false or a rejection. Resolves true once it closed on a confirm, false on cancel.
+ */
+export async function confirmWith(
+  opts: {
+    title?: string
+    message: string
+    confirmButtonText?: string
+    cancelButtonText?: string
+    closeOnClickOverlay?: boolean
+  },
+  action: () => Promise<boolean>,
+): Promise<boolean> {
+  try {
+    await showConfirmDialog({
+      confirmButtonColor: '#FFA001',
+      ...opts,
+      beforeClose: async (choice) => {
+        if (choice !== 'confirm') return true
+        try {
+          return await action()
+        } catch {
+          return false
+        }
+      },
+    })
+    return true
+  } catch {
+    return false
+  }
+}
