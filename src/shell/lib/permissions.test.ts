@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
-import { dialPhone, requestPermission } from './permissions'
+import { dialableNumber, dialPhone, requestPermission } from './permissions'
 
 const fake = () => platform() as FakePlatform
 
@@ -21,6 +21,25 @@ describe('permissions and dialling', () => {
     await dialPhone('13900139000')
     await dialPhone('')
     expect(fake().calls.filter((c) => c.name === 'makePhoneCall').map((c) => c.args[0])).toEqual(['13800138000'])
+  })
+
+  it.each([
+    ['138 0013 8000', '13800138000'],
+    ['0571-8765-4321', '057187654321'],
+    ['+86 138-0013-8000', '+8613800138000'],
+    [13800138000, '13800138000'],
+    ['110', '110'],
+    ['12', null],
+    ['138;00', null],
+    ['1380013800#', null],
+    ['tel:13800138000', null],
+    ['1'.repeat(21), null],
+    [null, null],
+  ])('dials %j as %j', async (input, dialled) => {
+    expect(dialableNumber(input)).toBe(dialled)
+    await dialPhone(input)
+    const calls = fake().calls.filter((c) => c.name === 'makePhoneCall').map((c) => c.args[0])
+    expect(calls).toEqual(dialled === null ? [] : [dialled])
   })
 
   it('reads a failing platform prompt as refused', async () => {

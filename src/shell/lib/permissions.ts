@@ -35,9 +35,16 @@ export async function requestPermission(kind: PermissionKind): Promise<Permissio
   }
 }
 
+/** A number as dialled: spaces and hyphens dropped; null unless digits (3 to 20) with an optional "+". */
+export function dialableNumber(number: string | number | null | undefined): string | null {
+  const n = String(number ?? '').replace(/[\s-]/g, '')
+  // Anything else could carry more than a number into the dialler's address.
+  return /^\+?\d{3,20}$/.test(n) ? n : null
+}
+
 /** Dials a number once the phone permission is granted; nothing happens otherwise. */
 export async function dialPhone(number: string | number | null | undefined): Promise<void> {
-  const n = String(number ?? '').trim()
+  const n = dialableNumber(number)
   if (!n) return
   if ((await requestPermission('PhonePermission')) !== 1) return
   platform().makePhoneCall(n)
