@@ -18,6 +18,8 @@ export interface FakePlatform extends Platform {
   nextDownload: { steps?: [number, number, number][]; fail?: Error }
   /** A failure for the next install, if any. */
   nextInstallFailure?: Error
+  /** A failure for the next saveImageToAlbum, if any. */
+  saveFailure?: Error
   /** What getWeChatAuthCode gives: the code, or the failure it rejects with. */
   wechatAuthCode: string | Error
   /** Undefined: the next WeChat payment succeeds; otherwise it rejects with this. */
@@ -90,8 +92,12 @@ export function createFakePlatform(): FakePlatform {
       return out
     },
     previewPictures: (urls, index) => record('previewPictures', urls, index),
-    async saveToAlbum(url) {
-      record('saveToAlbum', url)
+    async saveImageToAlbum(blob, name) {
+      record('saveImageToAlbum', blob, name)
+      if ((fake.permissions.AlbumPermission ?? 1) !== 1) throw new Error('album permission refused')
+      const fail = fake.saveFailure
+      fake.saveFailure = undefined
+      if (fail) throw fail
     },
     async copyToClipboard(text) {
       record('copyToClipboard', text)

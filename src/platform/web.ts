@@ -139,6 +139,30 @@ async function download(url: string, onProgress: DownloadProgress): Promise<Down
   }
 }
 
+/** Hands a picture to the share sheet where files can be shared, else downloads it. */
+async function savePicture(blob: Blob, name: string): Promise<void> {
+  const file = new File([blob], name, { type: blob.type || 'image/jpeg' })
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file] })
+      return
+    } catch (e) {
+      // Closed by the user: nothing was saved. Refused (no tap to share from any more): download.
+      if (e instanceof DOMException && e.name === 'AbortError') throw e
+    }
+  }
+  const url = URL.createObjectURL(file)
+  const a = document.createElement('a')
+  a.href = url
+  a.download = name
+  a.style.display = 'none'
+  document.body.append(a)
+  a.click()
+  a.remove()
+  // Revoked later: some browsers read the address only after the click has returned.
+  setTimeout(() => URL.revokeObjectURL(url), 60000)
+}
+
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text = '') {
   const node = document.createElement(tag)
   Object.assign(node.style, style)
@@ -298,13 +322,9 @@ export function createWebPlatform(): Platform {
         ),
       )
     },
-    async saveToAlbum(url, fileName = 'image.png') {
-      const a = document.createElement('a')
-      a.href = url
-      a.download = fileName
-      document.body.append(a)
-      a.click()
-      a.remove()
+    async saveImageToAlbum(blob, name) {
+      if (!(await askBrowser('AlbumPermission'))) throw new Error('album permission refused')
+      await savePicture(blob, name)
     },
     async copyToClipboard(text) {
       if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text)

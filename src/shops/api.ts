@@ -1,6 +1,7 @@
 import { callApi } from '@/shell/http'
 import type {
   PackageAgreement,
+  PlatformCategoryList,
   ReceiveStatusCode,
   StatisticsSummary,
   StoreDetail,
@@ -65,3 +66,7 @@ export const setReceiveStatus = (body: { storeId: number; receiveStatus: Receive
     data: { storeId: body.storeId, receiveStatus: body.receiveStatus },
     isLogin: true,
   })
+
+/** The platform's business categories under one parent id (0 for the top level). */
+export const getBusinessCategories = (parentId: number | string) =>
+  callApi<PlatformCategoryList>({ url: '/shop/shop/v2/store/categories', method: 'get', data: { parentId } })

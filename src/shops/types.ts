@@ -157,3 +157,13 @@ export interface StatisticsSummary {
   visitNum: number
   tuckNum: number
 }
+
+/** One business category of the platform; they form a tree by parent id. */
+export interface PlatformCategory {
+  id: number
+  cateName: string
+}
+
+export interface PlatformCategoryList {
+  data?: PlatformCategory[] | null
+}

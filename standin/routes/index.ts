@@ -9,9 +9,24 @@ import stores from './stores'
 import members from './members'
 import storePackages from './storePackages'
 import storeTab from './storeTab'
+import account from './account'
+import catalogue from './catalogue'
 
 // Each feature's routes; a new feature adds its module here.
-const modules: ((app: StandinApp) => void)[] = [system, login, printers, orders, map, stores, members, storePackages, storeTab, version]
+const modules: ((app: StandinApp) => void)[] = [
+  system,
+  login,
+  printers,
+  orders,
+  map,
+  stores,
+  members,
+  storePackages,
+  storeTab,
+  account,
+  catalogue,
+  version,
+]
 
 export function registerRoutes(app: StandinApp): void {
   for (const m of modules) m(app)

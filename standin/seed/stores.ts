@@ -142,3 +142,24 @@ export function seedStores(): StandinStore[] {
     },
   ]
 }
+
+/** A business category of the platform; a store's category is a top-level one. */
+export interface StandinPlatformCategory {
+  id: number
+  parentId: number
+  cateName: string
+}
+
+export function seedPlatformCategories(): StandinPlatformCategory[] {
+  const top = ['中式快餐', '西式快餐', '饮品甜点', '火锅烧烤', '地方菜系', '早餐夜宵']
+  return [
+    ...top.map((cateName, i) => ({ id: 12 + i, parentId: 0, cateName })),
+    ...['盖饭', '面食', '炒菜', '炖菜汤品', '小吃', '饮料'].map((cateName, i) => ({
+      id: 121 + i,
+      parentId: 12,
+      cateName,
+    })),
+    ...['汉堡', '披萨', '炸鸡'].map((cateName, i) => ({ id: 131 + i, parentId: 13, cateName })),
+    ...['奶茶', '果汁', '甜品'].map((cateName, i) => ({ id: 141 + i, parentId: 14, cateName })),
+  ]
+}

@@ -1,4 +1,5 @@
 import { useStoreIdStore } from './storeId'
+import { useProductAdditionStore } from './productaddition'
 import { useTimeStore } from './time'
 import { useUserStore } from './user'
 
@@ -13,6 +14,7 @@ export function onSessionReset(hook: () => void): () => void {
 /** Forgets the last user's in-memory state; the sign-in page calls it when it loads. */
 export function resetSessionStores(): void {
   useStoreIdStore().$reset()
+  useProductAdditionStore().$reset()
   useTimeStore().$reset()
   useUserStore().userInfo = {}
   for (const hook of hooks) hook()
