@@ -107,7 +107,12 @@ export interface Platform {
   /** `crop`: a square avatar, cut from the middle of the picture (the web build draws it 40 × 40 as JPEG). */
   choosePictures(opts: { source: PictureSource; count: number; crop?: boolean }): Promise<ChosenPicture[]>
   previewPictures(urls: string[], index: number): void
-  saveToAlbum(url: string, fileName?: string): Promise<void>
+  /**
+   * Saves a picture to the phone's album under `name`, asking the album permission first; rejects
+   * when it is refused or the save did not happen (the web build downloads the file, or hands it to
+   * the share sheet where the browser offers sharing files; closing that sheet rejects).
+   */
+  saveImageToAlbum(blob: Blob, name: string): Promise<void>
   copyToClipboard(text: string): Promise<void>
   chooseLocation(): Promise<ChosenPlace | null>
   /**
