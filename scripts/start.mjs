@@ -5,9 +5,10 @@ const port = Number(process.env.PORT ?? 5173)
 const server = await createServer({ server: { port, host: process.env.HOST ?? '127.0.0.1' } })
 await server.listen()
 const { DEMO_PHONE, DEMO_PASSWORD, DEV_SMS_CODE } = await server.ssrLoadModule('/standin/state.ts')
+const { DEMO_PAY_PASSWORD } = await server.ssrLoadModule('/standin/routes/storePackages.ts')
 const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`
 console.log(`
   Merchant app on the stand-in:  ${url}
-  Demo sign-in:  phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}, SMS code ${DEV_SMS_CODE}
+  Demo sign-in:  phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}, SMS code ${DEV_SMS_CODE}, payment password ${DEMO_PAY_PASSWORD}
   (stand-in server under ${url.replace(/\/$/, '')}/api; Ctrl+C stops)
 `)

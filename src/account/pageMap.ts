@@ -2,4 +2,14 @@ import type { PageMap } from '@/shell/router'
 
 /** This feature's built pages (account tab, profile, passwords, statistics, bills, wallet): one lazy import per line, so each page is its own chunk. */
 export const accountPages: PageMap = {
+  'pages/my/my': () => import('./pages/MyPage.vue'),
+  'pages/my/userInfo/userInfo': () => import('./pages/UserInfoPage.vue'),
+  'pages/my/userInfo/edit/edit': () => import('./pages/ProfileEditPage.vue'),
+  'pages/my/userInfo/loginPassword/loginPassword': () => import('./pages/LoginPasswordPage.vue'),
+  'pages/my/userInfo/loginPassword/forgetPassWod/forgetPassWod': () => import('./pages/SmsCodePage.vue'),
+  'pages/my/userInfo/loginPassword/setLoginPassword/setLoginPassword': () => import('./pages/SetLoginPasswordPage.vue'),
+  'pages/my/userInfo/paymentpassword/paymentpassword': () => import('./pages/PayPasswordSetPage.vue'),
+  'pages/my/userInfo/paymentpassword/editpayPassword/editpayPassword': () => import('./pages/PayPasswordEditPage.vue'),
+  'pages/my/userInfo/paymentpassword/forgetPassWod/forgetPassWod': () => import('./pages/SmsCodePage.vue'),
+  'pages/my/feedback/feedback': () => import('./pages/FeedbackPage.vue'),
 }

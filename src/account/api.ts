@@ -1,0 +1,31 @@
+import { callApi } from '@/shell/http'
+import type { FaqTopics, FeedbackForm, PayPasswordBody } from './types'
+
+// The account itself, its update and the SMS codes are the shell's (`getAccount`, `updateAccount`,
+// `sendSmsCode` in `@/shell/api`); these are the account pages' own requests.
+
+export const bindWechat = (body: { code: string }) =>
+  callApi<null>({ url: '/shop/shop/v2/bind-wechat', method: 'put', data: body, isLogin: true })
+
+export const cancelAccount = () => callApi<null>({ url: '/shop/shop/v2/cancel-account', method: 'put', data: {} })
+
+export const updatePhone = (body: { phone: string; telCode: string }) =>
+  callApi<null>({ url: '/shop/shop/v2/update-phone', method: 'put', data: body })
+
+/** Sets a new login password with an SMS code; both passwords as digests. */
+export const resetPassword = (body: { telCode: string; password: string; rePassword: string }) =>
+  callApi<null>({ url: '/shop/shop/v2/reset-password', method: 'put', data: body, isLogin: true })
+
+export const setPayPassword = (body: PayPasswordBody) =>
+  callApi<null>({ url: '/shop/shop/v2/set-pay-password', method: 'put', data: body, isLogin: true })
+
+export const resetPayPassword = (body: PayPasswordBody & { telCode: string }) =>
+  callApi<null>({ url: '/shop/shop/v2/reset-pay-password', method: 'put', data: body, isLogin: true })
+
+export const updatePayPassword = (body: PayPasswordBody & { oldPayPassword: string }) =>
+  callApi<null>({ url: '/shop/shop/v2/update-pay-password', method: 'put', data: body, isLogin: true })
+
+export const getQuestions = () => callApi<FaqTopics | null>({ url: '/shop/system/v2/question/list', method: 'get' })
+
+export const sendFeedback = (body: FeedbackForm) =>
+  callApi<null>({ url: '/shop/system/v2/feedback/feedback', method: 'post', data: body })

@@ -1,0 +1,41 @@
+/** A feedback type: `feedbackType` is what the server stores, `index` its place in the row. */
+export interface FeedbackTypeEntry {
+  name: string
+  index: number
+  feedbackType: 1 | 2 | 3
+}
+
+export interface FeedbackTabEntry {
+  name: string
+  index: number
+}
+
+/** The feedback request's body: the page posts its whole form state. */
+export interface FeedbackForm {
+  feedbackType: 1 | 2 | 3
+  content: string
+  images: string[]
+  tel: string
+  /** "" until a type was tapped. */
+  feedBackTypeIndex: number | ''
+  feedBackTypes: FeedbackTypeEntry[]
+  headerTitle: FeedbackTabEntry[]
+  /** "" until a tab title was tapped; counts as the first tab. */
+  TabIndex: number | ''
+}
+
+/** One answered question of the help list; `answer` is server HTML. */
+export interface FaqItem {
+  typeName: string
+  typeIcon: string
+  question: string
+  answer: string
+}
+
+/** The help list: one non-empty list of questions per topic. */
+export type FaqTopics = FaqItem[][]
+
+export interface PayPasswordBody {
+  payPassword: string
+  rePayPassword: string
+}

@@ -1,0 +1,232 @@
+import type { StandinApp } from '../app'
+import { currentUser, fail, jsonBody, ok } from '../envelope'
+import { MOUNT, DEMO_PHONE, extendSeed, md5, type StandinState, type StandinUser } from '../state'
+import { DEMO_PAY_PASSWORD } from './storePackages'
+
+/** The WeChat authorisation code the stand-in accepts; any other is refused. */
+export const WECHAT_OK_CODE = 'wx-ok'
+export const WECHAT_NICKNAME = '鲜味小厨·王老板'
+
+export interface StandinFeedback {
+  id: number
+  phone: string
+  feedbackType: number
+  content: string
+  images: string[]
+  tel: string
+  at: number
+}
+
+export interface StandinFaqItem {
+  typeName: string
+  typeIcon: string
+  question: string
+  answer: string
+}
+
+type WithAccount = StandinState & {
+  payPasswords: Record<string, string>
+  feedbacks: StandinFeedback[]
+  /** Topics of the help list; `typeIcon` names a seeded file, made absolute when answered. */
+  faqTopics: StandinFaqItem[][]
+}
+
+const HEX32 = /^[0-9a-f]{32}$/
+const MOBILE = /^1[3-9]\d{9}$/
+
+function icon(fill: string, glyph: string): Uint8Array {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 44 44"><rect width="44" height="44" rx="12" fill="${fill}"/><text x="22" y="29" font-size="20" text-anchor="middle" fill="#fff" font-family="sans-serif">${glyph}</text></svg>`
+  return new TextEncoder().encode(svg)
+}
+
+export function seedFaqTopics(): StandinFaqItem[][] {
+  const orders = { typeName: '订单问题', typeIcon: 'faq-orders.svg' }
+  const money = { typeName: '资金结算', typeIcon: 'faq-money.svg' }
+  const store = { typeName: '门店设置', typeIcon: 'faq-store.svg' }
+  return [
+    [
+      {
+        ...orders,
+        question: '为什么收不到新订单提醒？',
+        answer:
+          '<p>请确认门店处于<b>营业中</b>，且已开启“自动接单”或保持应用在前台运行。</p><p>安卓手机还需在系统设置中允许本应用的通知与后台运行。</p>',
+      },
+      {
+        ...orders,
+        question: '顾客申请退款后如何处理？',
+        answer: '<p>在订单页的“退款”标签中找到该订单，点击“同意退款”或“拒绝退款”，拒绝时需填写原因。</p>',
+      },
+      {
+        ...orders,
+        question: '骑手迟迟未接单怎么办？',
+        answer:
+          '<p>高峰期骑手较少时会有等待，可在订单卡片上查看已等待时长。</p><img src="/missing-help-picture.png" onerror="window.__helpProbe=1" alt="示意图">',
+      },
+    ],
+    [
+      {
+        ...money,
+        question: '账户余额什么时候到账？',
+        answer: '<p>订单完成后，扣除平台服务费与配送费的<em>实收金额</em>将在次日计入账户余额。</p>',
+      },
+      {
+        ...money,
+        question: '忘记支付密码怎么办？',
+        answer: '<p>进入“我的账号 → 修改支付密码 → 忘记原密码？”，通过短信验证码即可重新设置。</p>',
+      },
+    ],
+    [
+      {
+        ...store,
+        question: '如何修改营业时间？',
+        answer: '<ol><li>进入“门店”标签</li><li>点击“门店设置”</li><li>在“营业时间”中选择新的时段并保存</li></ol>',
+      },
+    ],
+  ]
+}
+
+extendSeed((s) => {
+  const st = s as WithAccount
+  st.payPasswords ??= {}
+  st.payPasswords[DEMO_PHONE] ??= md5(DEMO_PAY_PASSWORD)
+  st.feedbacks = []
+  st.faqTopics = seedFaqTopics()
+  s.files['faq-orders.svg'] = { type: 'image/svg+xml', bytes: icon('#FE861C', '单') }
+  s.files['faq-money.svg'] = { type: 'image/svg+xml', bytes: icon('#22A06B', '¥') }
+  s.files['faq-store.svg'] = { type: 'image/svg+xml', bytes: icon('#3B82F6', '店') }
+})
+
+const tablesOf = (s: StandinState) => {
+  const st = s as WithAccount
+  st.payPasswords ??= {}
+  st.feedbacks ??= []
+  return st
+}
+
+/** The code last sent to `phone`, used up by a match. */
+function takeCode(s: StandinState, phone: string, code: unknown): boolean {
+  const sent = s.smsCodes[phone]
+  if (!sent || typeof code !== 'string' || code !== sent) return false
+  delete s.smsCodes[phone]
+  return true
+}
+
+function setPayDigest(s: StandinState, user: StandinUser, digest: string) {
+  tablesOf(s).payPasswords[user.phone] = digest
+  user.account.isSetPayPass = 1
+}
+
+/** The account pages: phone, passwords, WeChat binding, cancellation, feedback and help. */
+export default function account(app: StandinApp) {
+  app.put('/shop/shop/v2/update-phone', async (c) => {
+    const s = c.get('state')
+    const user = currentUser(c)
+    const { phone, telCode } = await jsonBody<{ phone?: unknown; telCode?: unknown }>(c)
+    if (typeof phone !== 'string' || !MOBILE.test(phone)) return fail(c, '请输入正确的手机号')
+    if (phone === user.phone) return fail(c, '新手机号与原手机号相同')
+    if (s.users.some((u) => u.phone === phone)) return fail(c, '该手机号已被使用')
+    if (!takeCode(s, phone, telCode)) return fail(c, '验证码错误或已失效')
+    const st = tablesOf(s)
+    const old = user.phone
+    if (st.payPasswords[old]) {
+      st.payPasswords[phone] = st.payPasswords[old]
+      delete st.payPasswords[old]
+    }
+    user.phone = phone
+    user.account.phone = phone
+    for (const [token, p] of Object.entries(s.tokens)) if (p === old) s.tokens[token] = phone
+    return ok(c, null, '修改成功，请重新登录')
+  })
+
+  app.put('/shop/shop/v2/reset-password', async (c) => {
+    const s = c.get('state')
+    const user = currentUser(c)
+    const b = await jsonBody<{ telCode?: unknown; password?: unknown; rePassword?: unknown }>(c)
+    if (typeof b.password !== 'string' || !HEX32.test(b.password)) return fail(c, '密码格式错误')
+    if (b.password !== b.rePassword) return fail(c, '两次密码不一致')
+    if (!takeCode(s, user.phone, b.telCode)) return fail(c, '验证码错误或已失效')
+    user.passwordDigest = b.password
+    return ok(c, null, '设置成功')
+  })
+
+  app.put('/shop/shop/v2/set-pay-password', async (c) => {
+    const s = c.get('state')
+    const user = currentUser(c)
+    const b = await jsonBody<{ payPassword?: unknown; rePayPassword?: unknown }>(c)
+    if (user.account.isSetPayPass === 1) return fail(c, '已设置支付密码')
+    if (typeof b.payPassword !== 'string' || !HEX32.test(b.payPassword)) return fail(c, '支付密码格式错误')
+    if (b.payPassword !== b.rePayPassword) return fail(c, '两次密码不一致')
+    setPayDigest(s, user, b.payPassword)
+    return ok(c, null, '设置成功')
+  })
+
+  app.put('/shop/shop/v2/reset-pay-password', async (c) => {
+    const s = c.get('state')
+    const user = currentUser(c)
+    const b = await jsonBody<{ telCode?: unknown; payPassword?: unknown; rePayPassword?: unknown }>(c)
+    if (typeof b.payPassword !== 'string' || !HEX32.test(b.payPassword)) return fail(c, '支付密码格式错误')
+    if (b.payPassword !== b.rePayPassword) return fail(c, '两次密码不一致')
+    if (!takeCode(s, user.phone, b.telCode)) return fail(c, '验证码错误或已失效')
+    setPayDigest(s, user, b.payPassword)
+    return ok(c, null, '设置成功')
+  })
+
+  app.put('/shop/shop/v2/update-pay-password', async (c) => {
+    const s = c.get('state')
+    const user = currentUser(c)
+    const b = await jsonBody<{ oldPayPassword?: unknown; payPassword?: unknown; rePayPassword?: unknown }>(c)
+    if (b.oldPayPassword !== tablesOf(s).payPasswords[user.phone]) return fail(c, '原支付密码错误')
+    if (typeof b.payPassword !== 'string' || !HEX32.test(b.payPassword)) return fail(c, '支付密码格式错误')
+    if (b.payPassword !== b.rePayPassword) return fail(c, '两次密码不一致')
+    setPayDigest(s, user, b.payPassword)
+    return ok(c, null, '修改成功')
+  })
+
+  app.put('/shop/shop/v2/bind-wechat', async (c) => {
+    const user = currentUser(c)
+    const { code } = await jsonBody<{ code?: unknown }>(c)
+    if (code !== WECHAT_OK_CODE) return fail(c, '微信授权失败，请重试')
+    user.account.isBindWechat = 1
+    user.account.nickname = WECHAT_NICKNAME
+    return ok(c, null, '绑定成功')
+  })
+
+  app.put('/shop/shop/v2/cancel-account', (c) => {
+    const s = c.get('state')
+    const user = currentUser(c)
+    s.users = s.users.filter((u) => u !== user)
+    for (const [token, p] of Object.entries(s.tokens)) if (p === user.phone) delete s.tokens[token]
+    delete tablesOf(s).payPasswords[user.phone]
+    return ok(c, null, '注销成功')
+  })
+
+  app.post('/shop/system/v2/feedback/feedback', async (c) => {
+    const s = c.get('state')
+    const user = currentUser(c)
+    const b = await jsonBody<Record<string, unknown>>(c)
+    const images = Array.isArray(b.images) ? b.images.filter((x): x is string => typeof x === 'string') : []
+    if (!images.length) return fail(c, '请上传图片')
+    if (![1, 2, 3].includes(Number(b.feedbackType))) return fail(c, '反馈类型错误')
+    const content = typeof b.content === 'string' ? b.content : ''
+    if ([...content].length > 200) return fail(c, '内容不能超过200字')
+    tablesOf(s).feedbacks.push({
+      id: s.nextId++,
+      phone: user.phone,
+      feedbackType: Number(b.feedbackType),
+      content,
+      images,
+      tel: typeof b.tel === 'string' ? b.tel : '',
+      at: Date.now(),
+    })
+    return ok(c, null, '提交成功，感谢您的反馈')
+  })
+
+  app.get('/shop/system/v2/question/list', (c) => {
+    const st = c.get('state') as WithAccount
+    const base = `${new URL(c.req.url).origin}${MOUNT}/files/`
+    const topics = (st.faqTopics ?? []).map((topic) =>
+      topic.map((q) => ({ ...q, typeIcon: /^https?:/.test(q.typeIcon) ? q.typeIcon : base + q.typeIcon })),
+    )
+    return ok(c, topics, '获取成功')
+  })
+}
