@@ -70,7 +70,8 @@ export function patchCurrentStoreConfig(patch: Partial<StoreConfig>): void {
   const info = cur.storeInfo
   setCurrentStore({
     ...cur,
-    storeInfo: { ...info, storeConfig: { ...(info.storeConfig ?? { receiveStatus: 2 }), ...patch } },
+    // A store without settings gets a settings record holding just the patch.
+    storeInfo: { ...info, storeConfig: { ...(info.storeConfig ?? {}), ...patch } as StoreConfig },
   })
 }
 
