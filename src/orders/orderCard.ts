@@ -1,3 +1,4 @@
+import Big from 'big.js'
 import { OrderStatus, codeText } from '@/shell/lib/codes'
 import { yuan } from '@/shell/lib/money'
 import { MONEY_PATTERN } from '@/shell/lib/validate'
@@ -88,4 +89,19 @@ export function checkRefundAmount(text: string, orderAmount: unknown): RefundAmo
   if (amount.lte(0)) return 'invalid'
   if (amount.gt(yuan(orderAmount))) return 'over'
   return 'ok'
+}
+
+/**
+ * An order amount in cents, rounded half up ("0.30000000000000004" → "0.30"), so the popup shows
+ * and compares what the merchant can refund; "" when the order has no amount.
+ */
+export function orderAmountText(v: unknown): string {
+  if (shown(v).trim() === '') return ''
+  return yuan(v).round(2, Big.roundHalfUp).toFixed(2)
+}
+
+/** Whether a typed refund amount is the whole order amount (compared as exact decimals). */
+export function isWholeAmount(text: string, orderAmount: unknown): boolean {
+  const t = text.trim()
+  return MONEY_PATTERN.test(t) && yuan(t).eq(yuan(orderAmount))
 }

@@ -6,7 +6,7 @@ import { useTimeStore } from '@/shell/state/time'
 import type { StandinState } from '../../standin/state'
 import { checkRefundAmount, type CardVariant } from './orderCard'
 import { toListedOrder } from './orderList'
-import { useOrderActions } from './useOrderActions'
+import { LOCATION_REFUSED, useOrderActions } from './useOrderActions'
 import { sent, setOrders, useStandin, useStore } from './test-utils'
 import type { ListedOrder, OrderRecord } from './types'
 
@@ -100,7 +100,7 @@ describe('the agree-refund popup', () => {
     const [o] = listed([{ orderStatus: 5, refundStatus: 1, goods: [[0, 1]] }])
     const a = setup()
     a.openRefundPopup(1, o)
-    expect(a.refundAmount.value).toBe(String(o.totalPrice))
+    expect(a.refundAmount.value).toBe(Number(o.totalPrice).toFixed(2))
     a.toggleRefundMode()
     a.refundAmount.value = '5.5'
     await a.submitRefund()
@@ -147,6 +147,60 @@ describe('the agree-refund popup', () => {
     expect(a.agreeShown.value).toBe(true)
   })
 
+  it('a partial refund of the whole amount goes out as a full refund and the order is fully refunded', async () => {
+    const [o] = listed([{ orderStatus: 5, refundStatus: 1 }])
+    const a = setup()
+    a.openRefundPopup(1, o)
+    a.toggleRefundMode()
+    a.refundAmount.value = String(o.totalPrice)
+    await a.submitRefund()
+    expect(sent(state, '/shop/order/v2/order-refund')[0].body).toMatchObject({
+      refundPrice: Number(o.totalPrice),
+      orderStatus: 7,
+    })
+    const stored = (state.orders as { orderInfo: OrderRecord }[])[0].orderInfo
+    expect([stored.orderStatus, stored.refundStatus]).toEqual([7, 2])
+    // Opened again, mode and amount agree.
+    a.openRefundPopup(1, o)
+    expect([a.refundMode.value, a.refundAmount.value]).toEqual([7, Number(o.totalPrice).toFixed(2)])
+  })
+
+  it('reopened for the same order, a partial amount comes back with its mode', () => {
+    const [o] = listed([{ orderStatus: 5, refundStatus: 1 }])
+    const a = setup()
+    a.openRefundPopup(1, o)
+    a.toggleRefundMode()
+    a.refundAmount.value = '2.5'
+    a.agreeShown.value = false
+    a.openRefundPopup(1, o)
+    expect([a.refundMode.value, a.refundAmount.value]).toEqual([8, '2.5'])
+  })
+
+  it('an order amount of 0.30000000000000004 shows and goes out as 0.30', async () => {
+    const [o] = listed([{ orderStatus: 5, refundStatus: 1 }])
+    const amount = 0.1 + 0.2
+    o.totalPrice = amount
+    ;(state.orders as { orderInfo: OrderRecord }[])[0].orderInfo.totalPrice = amount
+    const a = setup()
+    a.openRefundPopup(1, o)
+    expect([a.orderAmount.value, a.refundAmount.value]).toEqual(['0.30', '0.30'])
+    await a.submitRefund()
+    expect(toasts).toEqual([expect.not.stringMatching(/请检查输入/)])
+    expect(sent(state, '/shop/order/v2/order-refund')[0].body).toMatchObject({ refundPrice: 0.3, orderStatus: 7 })
+  })
+
+  it('an order amount of 0 offers nothing to refund', async () => {
+    const [o] = listed([{ orderStatus: 5, refundStatus: 1 }])
+    o.totalPrice = 0
+    const a = setup()
+    a.openRefundPopup(1, o)
+    expect(a.nothingToRefund.value).toBe(true)
+    a.toggleRefundMode()
+    expect(a.refundMode.value).toBe(7)
+    await a.submitRefund()
+    expect(sent(state, '/shop/order/v2/order-refund')).toHaveLength(0)
+  })
+
   it('keeps mode and reason for the same order and resets them for another', () => {
     const [x, y] = listed([
       { orderStatus: 5, refundStatus: 1, customer: 1 },
@@ -165,7 +219,7 @@ describe('the agree-refund popup', () => {
     a.openRefundPopup(1, y)
     expect(a.refundMode.value).toBe(7)
     expect(a.reason.value).toBe('')
-    expect(a.refundAmount.value).toBe(String(y.totalPrice))
+    expect(a.refundAmount.value).toBe(Number(y.totalPrice).toFixed(2))
   })
 
   it('shows only the breach fee of its own order; a late reply for another is dropped', async () => {
@@ -254,14 +308,14 @@ describe('other actions', () => {
     expect(reloads).toBe(1)
   })
 
-  it('on the search page "发单配送" starts the clock from the order’s time', async () => {
+  it('on the search page "发单配送" starts the clock from the moment it was sent, not the order’s time', async () => {
     vi.useFakeTimers({ now: new Date(2024, 5, 12, 12, 0, 0) })
     const [o] = listed([{ orderStatus: 1 }])
     o.createdAt = '2024-06-12 11:50:00'
     const a = setup('search')
     await a.setDeliveryState(2, o)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(useTimeStore().time[String(o.orderId)]).toBe('00:10:01')
+    expect(useTimeStore().time[String(o.orderId)]).toBe('00:00:01')
     expect(reloads).toBe(1)
   })
 
@@ -296,5 +350,7 @@ describe('other actions', () => {
     await settle()
     expect(opened).toHaveLength(count)
     if (count) expect(opened[0]).toBe(`/pages/oder/map/map?id=${o.orderId}&storeId=101&isShow=2`)
+    // A refusal says why nothing opens.
+    expect(toasts).toEqual(count ? [] : [LOCATION_REFUSED])
   })
 })

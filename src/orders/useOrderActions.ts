@@ -1,27 +1,25 @@
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, inject, provide, ref, shallowRef, type InjectionKey } from 'vue'
 import { platform } from '@/platform'
+import { formatDate } from '@/shell/lib/dates'
 import { withQuery } from '@/shell/lib/url'
 import { dialPhone, requestPermission } from '@/shell/lib/permissions'
 import { navigateTo } from '@/shell/router'
+import { toast } from '@/shell/ui/feedback'
 import { getCurrentStoreId } from '@/shops/currentStore'
 import { useTimeStore } from '@/shell/state/time'
-import { toast } from '@/shell/ui/feedback'
-import {
-  completeMealPrep,
-  confirmDelivered,
-  deliverOrder,
-  getBreachFee,
-  getOrderDetail,
-  receiveOrder,
-  refundOrder,
-} from './api'
-import { checkRefundAmount, type CardVariant } from './orderCard'
-import type { DeliverKind, ListedOrder, OrderKey, OrderRecord, RefundMode } from './types'
+import { completeMealPrep, confirmDelivered, deliverOrder, getOrderDetail, receiveOrder } from './api'
+import { createActionRunner } from './actionRunner'
+import type { CardVariant } from './orderCard'
+import type { DeliverKind, ListedOrder, OrderKey, OrderRecord } from './types'
+import { useRefundPopups } from './useRefundPopups'
 
-export type ActionKind = 'receive' | 'deliver' | 'meal' | 'delivered' | 'refund'
+export type { ActionKind } from './actionRunner'
 
 /** The map sheet of an order: 1 from the customer's link, 2 from the rider's row. */
 export type MapOrigin = 1 | 2
+
+/** Why the map sheet does not open when the location permission was refused. */
+export const LOCATION_REFUSED = '未获得定位权限，无法查看配送地址'
 
 type DialogKind = 'refuseOrder' | 'delivered'
 
@@ -50,29 +48,9 @@ const keyOf = (o: Pick<OrderRecord, 'orderId' | 'storeId'>): OrderKey => ({
  */
 export function useOrderActions(opts: OrderActionsOptions) {
   const time = useTimeStore()
-  const busy = reactive(new Set<string>())
-
-  const isBusy = (kind: ActionKind, orderId: number) => busy.has(`${kind}:${orderId}`)
-
-  /** Runs `fn` unless the same action on the same order is under way; a rejection was toasted already. */
-  async function once<T>(kind: ActionKind, orderId: number, fn: () => Promise<T>): Promise<T | undefined> {
-    const k = `${kind}:${orderId}`
-    if (busy.has(k)) return undefined
-    busy.add(k)
-    try {
-      return await fn()
-    } catch {
-      // The request client has shown the failure; the card keeps its state.
-      return undefined
-    } finally {
-      busy.delete(k)
-    }
-  }
-
-  function done(msg: string) {
-    toast(msg)
-    opts.reloadOrders()
-  }
+  const run = createActionRunner(opts.reloadOrders)
+  const { isBusy, once, done } = run
+  const refunds = useRefundPopups(run)
 
   // Accepting, refusing and delivery.
 
@@ -85,10 +63,12 @@ export function useOrderActions(opts: OrderActionsOptions) {
 
   function setDeliveryState(kind: DeliverKind, order: OrderRecord): Promise<unknown> {
     return once('deliver', order.orderId, async () => {
+      const sentAt = formatDate(Date.now(), 'dt')
       const r = await deliverOrder({ ...keyOf(order), orderStatus: kind })
       if (r.code !== 200) return
-      // The search page starts the clock itself; the board's next load starts it from the send time.
-      if (kind === 2 && opts.variant === 'search') time.settime(order.orderId, order.createdAt)
+      // The search page starts the clock itself, from the moment of sending (the board's next load
+      // starts it from the server's send time).
+      if (kind === 2 && opts.variant === 'search') time.settime(order.orderId, sentAt)
       done(r.msg)
     })
   }
@@ -140,103 +120,6 @@ export function useOrderActions(opts: OrderActionsOptions) {
     dialogShown.value = false
   }
 
-  // The refund popups.
-
-  const popupOrder = shallowRef<OrderKey | null>(null)
-  /** The order amount when the popup opened, as text. */
-  const orderAmount = ref('')
-  /** The amount field. */
-  const refundAmount = ref('')
-  const refundMode = ref<RefundMode>(7)
-  const reason = ref('')
-  /** The last breach fee received for the popup's order; "" until it comes. */
-  const breachFee = ref('')
-  const agreeShown = ref(false)
-  const refuseShown = ref(false)
-  let lastPopupOrderId: number | null = null
-  let feeAsked = 0
-
-  /** 1 the agree-refund popup (also the store's own refund), 2 the refuse-refund popup. */
-  function openRefundPopup(kind: 1 | 2, order: OrderRecord): void {
-    if (lastPopupOrderId !== order.orderId) {
-      // Another order: its popup starts with a full refund and no reason.
-      refundMode.value = 7
-      reason.value = ''
-      lastPopupOrderId = order.orderId
-    }
-    popupOrder.value = keyOf(order)
-    orderAmount.value = String(order.totalPrice ?? '')
-    refundAmount.value = orderAmount.value
-    if (kind === 2) {
-      refuseShown.value = true
-      return
-    }
-    breachFee.value = ''
-    const asked = ++feeAsked
-    getBreachFee(keyOf(order))
-      .then((r) => {
-        const fee = r.result?.deductFee
-        if (asked !== feeAsked || fee === undefined || fee === null) return
-        breachFee.value = String(fee)
-      })
-      .catch(() => undefined)
-    agreeShown.value = true
-  }
-
-  function toggleRefundMode(): void {
-    if (refundMode.value === 7) {
-      refundMode.value = 8
-    } else {
-      refundMode.value = 7
-      refundAmount.value = orderAmount.value
-    }
-  }
-
-  /** "确认" of the agree-refund popup; nothing is sent for an amount that fails the check. */
-  async function submitRefund(): Promise<void> {
-    const o = popupOrder.value
-    if (!o) return
-    const check = checkRefundAmount(refundAmount.value, orderAmount.value)
-    if (check === 'over') return toast('退款金额不可高于订单金额')
-    if (check === 'invalid') return toast('请检查输入')
-    const mode = refundMode.value
-    const price = Number(refundAmount.value.trim())
-    await once('refund', o.orderId, async () => {
-      const r = await refundOrder({
-        ...o,
-        refundStatus: 2,
-        refundPrice: price,
-        reason: '',
-        orderStatus: mode,
-      })
-      if (r.code !== 200) return
-      agreeShown.value = false
-      done(r.msg)
-    })
-  }
-
-  /** "确认" of the refuse-refund popup: the reason as typed, the order amount. */
-  async function submitRefusal(): Promise<void> {
-    const o = popupOrder.value
-    if (!o) return
-    const mode = refundMode.value
-    await once('refund', o.orderId, async () => {
-      const r = await refundOrder({
-        ...o,
-        refundStatus: 4,
-        refundPrice: Number(orderAmount.value),
-        reason: reason.value,
-        orderStatus: mode,
-      })
-      if (r.code !== 200) return toast(r.msg)
-      reason.value = ''
-      refuseShown.value = false
-      done(r.msg)
-    })
-  }
-
-  const refundBusy = computed(() => (popupOrder.value ? isBusy('refund', popupOrder.value.orderId) : false))
-
   // Goods, map and phone.
 
   /** Shows the goods lines; they are written to the order of that id in the list when they come. */
@@ -261,7 +144,10 @@ export function useOrderActions(opts: OrderActionsOptions) {
 
   async function openOrderMap(isShow: MapOrigin, order: OrderRecord): Promise<void> {
     const url = withQuery('/pages/oder/map/map', { id: order.orderId, storeId: order.storeId, isShow })
-    if (opts.variant === 'board' && (await requestPermission('LocationPermission')) !== 1) return
+    if (opts.variant === 'board' && (await requestPermission('LocationPermission')) !== 1) {
+      toast(LOCATION_REFUSED)
+      return
+    }
     void navigateTo(url)
   }
 
@@ -286,19 +172,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
     dialogText,
     confirmDialog,
     cancelDialog,
-    popupOrder,
-    orderAmount,
-    refundAmount,
-    refundMode,
-    reason,
-    breachFee,
-    agreeShown,
-    refuseShown,
-    refundBusy,
-    openRefundPopup,
-    toggleRefundMode,
-    submitRefund,
-    submitRefusal,
+    ...refunds,
     expandOrder,
     collapseOrder,
     openOrderMap,
@@ -308,3 +182,20 @@ export function useOrderActions(opts: OrderActionsOptions) {
 }
 
 export type OrderActions = ReturnType<typeof useOrderActions>
+
+/** The host page's actions, handed to its cards and popups. */
+export const ORDER_ACTIONS: InjectionKey<OrderActions> = Symbol('order actions')
+
+/** The host page calls this in its setup: the cards and the popup layer below it take these actions. */
+export function provideOrderActions(opts: OrderActionsOptions): OrderActions {
+  const actions = useOrderActions(opts)
+  provide(ORDER_ACTIONS, actions)
+  return actions
+}
+
+/** The actions of the page the card stands on. */
+export function injectOrderActions(): OrderActions {
+  const actions = inject(ORDER_ACTIONS)
+  if (!actions) throw new Error('an order card needs a host page that provides its actions')
+  return actions
+}

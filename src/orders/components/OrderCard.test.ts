@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import OrderCard from './OrderCard.vue'
 import { toListedOrder } from '../orderList'
-import { useOrderActions } from '../useOrderActions'
+import { ORDER_ACTIONS, useOrderActions } from '../useOrderActions'
 import { plainAmount, type CardVariant } from '../orderCard'
 import type { ListedOrder, OrderRecord } from '../types'
 
@@ -49,7 +49,7 @@ function render(o: ListedOrder, variant: CardVariant) {
   const actions = effectScope().run(() =>
     useOrderActions({ variant, reloadOrders: () => undefined, findOrder: () => o }),
   )!
-  return mount(OrderCard, { props: { order: o, actions } })
+  return mount(OrderCard, { props: { order: o }, global: { provide: { [ORDER_ACTIONS]: actions } } })
 }
 
 interface Seen {
