@@ -78,6 +78,33 @@ function pickFiles(source: 'camera' | 'album', count: number): Promise<ChosenPic
   })
 }
 
+/** Side of a cropped avatar, in pixels. */
+const CROP_SIZE = 40
+
+/** The middle square of a picture drawn to CROP_SIZE × CROP_SIZE, as JPEG. */
+async function cropSquare(pic: ChosenPicture): Promise<ChosenPicture> {
+  const img = new Image()
+  img.src = pic.path
+  await img.decode()
+  const side = Math.min(img.naturalWidth, img.naturalHeight)
+  if (!side) throw new Error('picture has no size')
+  const canvas = document.createElement('canvas')
+  canvas.width = CROP_SIZE
+  canvas.height = CROP_SIZE
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('no 2d canvas')
+  ctx.fillStyle = '#fff'
+  ctx.fillRect(0, 0, CROP_SIZE, CROP_SIZE)
+  const sx = (img.naturalWidth - side) / 2
+  const sy = (img.naturalHeight - side) / 2
+  ctx.drawImage(img, sx, sy, side, side, 0, 0, CROP_SIZE, CROP_SIZE)
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9))
+  if (!blob) throw new Error('picture could not be encoded')
+  URL.revokeObjectURL(pic.path)
+  const name = pic.name.replace(/\.[^.]*$/, '') + '.jpg'
+  return { path: URL.createObjectURL(blob), name, size: blob.size, type: 'image/jpeg' }
+}
+
 /** Gives up when no byte arrives for this long (the app's network time-out). */
 const DOWNLOAD_IDLE_MS = 60000
 
@@ -110,6 +137,30 @@ async function download(url: string, onProgress: DownloadProgress): Promise<Down
   } finally {
     clearTimeout(idle)
   }
+}
+
+/** Hands a picture to the share sheet where files can be shared, else downloads it. */
+async function savePicture(blob: Blob, name: string): Promise<void> {
+  const file = new File([blob], name, { type: blob.type || 'image/jpeg' })
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file] })
+      return
+    } catch (e) {
+      // Closed by the user: nothing was saved. Refused (no tap to share from any more): download.
+      if (e instanceof DOMException && e.name === 'AbortError') throw e
+    }
+  }
+  const url = URL.createObjectURL(file)
+  const a = document.createElement('a')
+  a.href = url
+  a.download = name
+  a.style.display = 'none'
+  document.body.append(a)
+  a.click()
+  a.remove()
+  // Revoked later: some browsers read the address only after the click has returned.
+  setTimeout(() => URL.revokeObjectURL(url), 60000)
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text = '') {
@@ -260,7 +311,10 @@ export function createWebPlatform(): Platform {
         window.location.reload()
       },
     },
-    choosePictures: ({ source, count }) => pickFiles(source, count),
+    async choosePictures({ source, count, crop }) {
+      const files = await pickFiles(source, crop ? 1 : count)
+      return crop ? Promise.all(files.map((f) => cropSquare(f).catch(() => f))) : files
+    },
     previewPictures(urls, index) {
       void import('vant/es/image-preview/style/index').then(() =>
         import('vant/es/image-preview/function-call').then((m) =>
@@ -268,13 +322,9 @@ export function createWebPlatform(): Platform {
         ),
       )
     },
-    async saveToAlbum(url, fileName = 'image.png') {
-      const a = document.createElement('a')
-      a.href = url
-      a.download = fileName
-      document.body.append(a)
-      a.click()
-      a.remove()
+    async saveImageToAlbum(blob, name) {
+      if (!(await askBrowser('AlbumPermission'))) throw new Error('album permission refused')
+      await savePicture(blob, name)
     },
     async copyToClipboard(text) {
       if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text)
