@@ -66,15 +66,32 @@ export class Standin {
   }
 }
 
+/**
+ * Console lines that are not the app's errors: the browser's own line for a reply with an error
+ * status or none at all (the fault tests cause them on purpose).
+ */
+export const BROWSER_LOAD_LINES: RegExp[] = [/Failed to load resource/, /net::ERR_/]
+
+/** Errors of the app itself: `errors` less the browser's lines and the test's own allowances. */
+export const appErrors = (errors: string[], allowed: RegExp[] = []) =>
+  errors.filter((e) => ![...BROWSER_LOAD_LINES, ...allowed].some((r) => r.test(e)))
+
 type Fixtures = {
   standin: Standin
   /** Presets storage before the app starts: a token, a current store, any other key. */
   presetStorage: (values: Record<string, unknown>) => Promise<void>
   /** Errors thrown in the page or logged as console errors; tests assert it stays empty. */
   pageErrors: string[]
+  /**
+   * Console errors a test expects, beside `BROWSER_LOAD_LINES`: `test.use({ allowedErrors: [/…/] })`.
+   * Anything else logged as an error or thrown in the page (a CSP violation included) fails the test.
+   */
+  allowedErrors: RegExp[]
+  failOnPageErrors: void
 }
 
 export const test = base.extend<Fixtures>({
+  allowedErrors: [[], { option: true }],
   standin: async ({ context, request, baseURL }, use) => {
     const session = randomUUID()
     await context.addCookies([{ name: 'standin', value: session, url: baseURL! }])
@@ -100,6 +117,13 @@ export const test = base.extend<Fixtures>({
     })
     await use(errors)
   },
+  failOnPageErrors: [
+    async ({ pageErrors, allowedErrors }, use) => {
+      await use()
+      expect(appErrors(pageErrors, allowedErrors), 'errors thrown or logged in the page').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 /** Signed in as the demo account, with the privacy prompt already agreed. */

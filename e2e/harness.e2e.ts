@@ -1,11 +1,6 @@
 import { test, expect, signedIn } from './fixtures'
 
-test('the production build runs on the stand-in at phone size', async ({
-  page,
-  standin,
-  presetStorage,
-  pageErrors,
-}) => {
+test('the app runs on the stand-in at phone size', async ({ page, standin, presetStorage, pageErrors }) => {
   await signedIn(presetStorage)
   await page.goto('/')
   await expect(page).toHaveTitle('Orvalta商家端系统')
@@ -18,4 +13,34 @@ test('the production build runs on the stand-in at phone size', async ({
   expect(reply.code).toBe(200)
   expect((await standin.requests('/shop/shop/v2/account')).length).toBeGreaterThan(0)
   expect(pageErrors).toEqual([])
+})
+
+test.describe('the page error guard', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/?e2e-fixtures#/e2e/form')
+  })
+
+  for (const [name, script] of [
+    ['a console error', () => console.error('boom')],
+    [
+      'an uncaught error',
+      () =>
+        void setTimeout(() => {
+          throw new Error('boom')
+        }),
+    ],
+  ] as const) {
+    test(`fails a test whose page logs ${name}`, async ({ page }) => {
+      test.fail()
+      await page.evaluate(script)
+      await page.waitForTimeout(100)
+    })
+  }
+
+  test.describe('with an allowance', () => {
+    test.use({ allowedErrors: [/expected by this test/] })
+    test('lets the named line pass', async ({ page }) => {
+      await page.evaluate(() => console.error('expected by this test'))
+    })
+  })
 })

@@ -37,9 +37,7 @@ export async function idle(page: Page) {
   await page.evaluate(() => (window as unknown as { __shell: { idle(): Promise<void> } }).__shell.idle())
 }
 
-/** Errors of the app itself; the browser's own lines about failed loads are not. */
-export const appErrors = (errors: string[]) =>
-  errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e))
+export { appErrors } from '../fixtures'
 
 export interface Fixtures {
   page: Page
