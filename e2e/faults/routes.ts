@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { isTabRoute, type RouteName } from '../../src/shell/router/routes'
-import { installFakeAMap } from '../../src/orders/map/fakeAMap'
+import { installFakeAMap } from '../../src/shell/map/fakeAMap'
 import type { Standin } from '../fixtures'
 
 /**

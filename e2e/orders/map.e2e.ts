@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute, signedIn, DEMO_STORE as STORE, type Standin, splashGone } from '../fixtures'
-import { installFakeAMap, type FakeAMapRecord } from '../../src/orders/map/fakeAMap'
+import { installFakeAMap, type FakeAMapRecord } from '../../src/shell/map/fakeAMap'
 
 const MAP = 'pages/oder/map/map'
 const TRACK = 'pages/oder/map/trackMap/trackMap'
