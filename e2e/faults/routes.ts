@@ -224,9 +224,19 @@ const agreementHtml = {
   shown: ({ host }: Ctx) => host.frameLocator('iframe').locator('body'),
 }
 
-/** Package downloads the update page made, per page. */
-const packageFetches = new WeakMap<Page, number>()
 const UPDATE = 'pages/index/checkUpdate/checkUpdate'
+/** The stand-in's package of its "newer" edition. */
+const NEWER_PACKAGE = '/packages/orvalta-merchant-1.1.apk'
+const UNTRUSTED_EDITION = {
+  id: 37,
+  editionNumber: 101,
+  editionName: '1.1',
+  describe: '修复已知问题',
+  packageType: 0,
+  editionSilence: 0,
+  editionForce: 0,
+  updateType: 0,
+}
 
 /** The routes whose defaults don't fit. */
 /** The shell's and the orders' plans; each other feature keeps its own in `e2e/<feature>/faultPlans.ts`. */
@@ -276,29 +286,15 @@ export const CORE_PLANS: RoutePlans = {
     serverHtml: agreementHtml,
   },
   'pages/index/checkUpdate/checkUpdate': {
-    // Opened with an edition in its query, as the account tab's check does: "立即更新" asks the
-    // server for that edition's package address before it downloads.
+    // The launch check found an edition the merchant skipped, at an address the app does not
+    // trust, so "立即更新" asks the server again for the package address before it downloads.
     query: () =>
-      `obj=${encodeURIComponent(
-        JSON.stringify({
-          describe: '修复已知问题',
-          edition_name: '1.1.0',
-          edition_number: 10100,
-          update_type: 0,
-        }),
-      )}`,
+      `obj=${encodeURIComponent(JSON.stringify({ describe: '修复已知问题', edition_name: '1.1', edition_number: 101 }))}`,
     async setup({ page, standin }) {
-      packageFetches.set(page, 0)
-      await page.route('https://download.orvalta.test/**', (r) => {
-        packageFetches.set(page, (packageFetches.get(page) ?? 0) + 1)
-        return r.fulfill({
-          status: 200,
-          body: Buffer.alloc(64 * 1024, 7),
-          headers: { 'access-control-allow-origin': '*', 'content-type': 'application/octet-stream' },
-        })
+      await page.addInitScript(() => localStorage.setItem('jump-version:1.1.101', '1'))
+      await standin.setState({
+        edition: { ...UNTRUSTED_EDITION, editionUrl: 'http://packages.elsewhere.test/p.apk' },
       })
-      // The launch check finds nothing newer; the page's own check will.
-      await standin.setState({ edition: 'none' })
     },
     first: [{ path: VERSION }],
     async trigger({ standin, host }) {
@@ -308,8 +304,8 @@ export const CORE_PLANS: RoutePlans = {
     slow: {
       loading: ({ host }) => expect(host.getByRole('progressbar')).toBeVisible(),
       // The package came, and the app restarted into the update page of the new check.
-      content: async ({ page }) => {
-        await expect.poll(() => packageFetches.get(page)).toBe(1)
+      content: async ({ page, standin }) => {
+        await expect.poll(async () => (await standin.requests(NEWER_PACKAGE)).length).toBe(1)
         await expect(hostOf(page, UPDATE).getByRole('heading', { name: '发现新版本' })).toBeVisible()
       },
     },

@@ -4,7 +4,7 @@ import { test, expect, signedIn, openRoute, splashGone } from '../fixtures'
 const VERSION_PATH = '/shop/system/v2/version/latest'
 const UPDATE_ROUTE = 'pages/index/checkUpdate/checkUpdate'
 const ORDER_ROUTE = 'pages/oder/index'
-const PACKAGES = 'https://download.orvalta.test/**'
+const FORCED_PACKAGE = '/packages/orvalta-merchant-1.1.apk'
 
 const updateDialog = (page: Page) => page.locator('.update-card')
 const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
@@ -62,14 +62,14 @@ test.describe('start-up', () => {
     await startedOn(page, UPDATE_ROUTE)
     const dialog = updateDialog(page)
     await expect(dialog.getByRole('heading', { name: '发现新版本' })).toBeVisible()
-    await expect(dialog).toContainText('V1.1.0')
+    await expect(dialog.locator('.update-head__name')).toHaveText('V1.1')
     await expect(dialog).toContainText('订单看板新增出餐提醒')
-    await expect(dialog).toContainText('当前版本 V1.0.0')
+    await expect(dialog.locator('.update-body__version')).toHaveText('当前版本 V1.0')
     await page.screenshot({ path: 'e2e/screenshots/startup-update-page.png' })
 
     await dialog.getByRole('button', { name: '跳过此版本' }).click()
     await startedOn(page, ORDER_ROUTE)
-    expect(await storageKeys(page)).toContain('jump-version:1.1.0.10100')
+    expect(await storageKeys(page)).toContain('jump-version:1.1.101')
 
     await page.reload()
     await startedOn(page, ORDER_ROUTE)
@@ -85,7 +85,7 @@ test.describe('start-up', () => {
     await updateDialog(page).getByRole('button', { name: '明天提醒' }).click()
     await startedOn(page, ORDER_ROUTE)
     const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'))
-    expect(await storageKeys(page)).toContain(`nextTime-version:${today}:1.1.0.10100`)
+    expect(await storageKeys(page)).toContain(`nextTime-version:${today}:1.1.101`)
     await page.reload()
     await startedOn(page, ORDER_ROUTE)
   })
@@ -98,17 +98,8 @@ test.describe('start-up', () => {
   }) => {
     await signedIn(presetStorage)
     await standin.setState({ edition: 'forced' })
-    let attempts = 0
-    // The package host is not reachable from here: answer it in the browser.
-    await page.route(PACKAGES, async (route) => {
-      attempts++
-      if (attempts === 1) return route.abort('connectionreset')
-      await route.fulfill({
-        status: 200,
-        body: Buffer.alloc(256 * 1024, 7),
-        headers: { 'access-control-allow-origin': '*', 'content-type': 'application/octet-stream' },
-      })
-    })
+    // The first download fails; the stand-in serves the package on the next try.
+    await standin.fault({ path: FORCED_PACKAGE, kind: 'html500' })
     await page.goto('/')
     await startedOn(page, UPDATE_ROUTE)
     const dialog = updateDialog(page)
@@ -125,25 +116,51 @@ test.describe('start-up', () => {
     const restarted = page.waitForEvent('load')
     await dialog.getByRole('button', { name: '重新下载' }).click()
     await restarted
-    expect(attempts).toBe(2)
+    expect(await standin.requests(FORCED_PACKAGE)).toHaveLength(2)
     await startedOn(page, UPDATE_ROUTE)
-    // The browser logs the refused download itself; nothing else may go wrong.
-    expect(pageErrors.filter((e) => !e.includes('ERR_CONNECTION_RESET'))).toEqual([])
+    expect(pageErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([])
   })
 
-  test('the update page opened with a broken query shows its start state and can be closed', async ({
-    page,
-    presetStorage,
-    pageErrors,
-  }) => {
-    await signedIn(presetStorage)
-    await openRoute(page, UPDATE_ROUTE, 'obj=%7B%22describe%22%3A%22')
-    await startedOn(page, UPDATE_ROUTE)
-    await expect(updateDialog(page)).toContainText('当前已是最新版本')
-    await updateDialog(page).getByRole('button', { name: '我知道了' }).click()
-    await startedOn(page, ORDER_ROUTE)
-    expect(pageErrors).toEqual([])
-  })
+  for (const [title, token] of [
+    ['goes on to the order tab', true],
+    ['goes on to the sign-in page without a token', false],
+  ] as const) {
+    test(`a crafted update link shows no dialog and ${title}, also after a reload`, async ({
+      page,
+      standin,
+      presetStorage,
+    }) => {
+      if (token) await signedIn(presetStorage)
+      else await presetStorage({ 'privacy-agreed': 1 })
+      const forged = {
+        describe: '账户存在风险，请立即联系客服 400-000-1234',
+        edition_name: '9.9',
+        edition_number: 999,
+      }
+      const target = token ? ORDER_ROUTE : 'pages/login/index'
+      await openRoute(
+        page,
+        UPDATE_ROUTE,
+        `obj=${encodeURIComponent(JSON.stringify({ ...forged, update_type: 1, edition_force: 1 }))}`,
+      )
+      await startedOn(page, target)
+      await expect(page.getByText('账户存在风险')).toHaveCount(0)
+      await page.reload()
+      await startedOn(page, target)
+      await expect(updateDialog(page)).toHaveCount(0)
+      // Even naming the edition the server offers, the dialog shows the server's own texts.
+      await standin.setState({ edition: 'newer' })
+      await openRoute(
+        page,
+        UPDATE_ROUTE,
+        `obj=${encodeURIComponent(JSON.stringify({ ...forged, edition_name: '1.1', edition_number: 101 }))}`,
+      )
+      await page.reload()
+      await startedOn(page, UPDATE_ROUTE)
+      await expect(updateDialog(page)).toContainText('订单看板新增出餐提醒')
+      await expect(page.getByText('账户存在风险')).toHaveCount(0)
+    })
+  }
 
   test('a tap on a push notice shows the order tab', async ({ page, presetStorage, pageErrors }) => {
     await signedIn(presetStorage)

@@ -36,7 +36,7 @@ export function createFakePlatform(): FakePlatform {
     permissions: {},
     nextPictures: [],
     firstStart: false,
-    version: { name: '1.0.0', code: 10000 },
+    version: { name: __APP_VERSION_NAME__, code: __APP_VERSION_CODE__ },
     pushClientId: 'fake-cid',
     privacyAgrees: true,
     nextDownload: {},

@@ -56,11 +56,21 @@ describe('web update', () => {
     ['a relative address', '/p.apk', 200],
     ['a script address', 'javascript:alert(1)', 200],
     ['a 404', 'https://download.orvalta.test/p.apk', 404],
+    ['another origin over http', 'http://evil.test/p.apk', 200],
   ])('refuses %s', async (_n, url, status) => {
     const fetch = vi.fn(async () => streamed([10], { status }))
     vi.stubGlobal('fetch', fetch)
     await expect(web.update.download(url, () => undefined)).rejects.toThrow()
     expect(fetch).toHaveBeenCalledTimes(status === 200 ? 0 : 1)
+  })
+
+  it("downloads from the app's own origin over http (the stand-in's packages)", async () => {
+    const fetch = vi.fn(async () => streamed([10]))
+    vi.stubGlobal('fetch', fetch)
+    expect(window.location.protocol).toBe('http:')
+    const url = `${window.location.origin}/api/packages/p.apk`
+    await web.update.download(url, () => undefined)
+    expect(fetch).toHaveBeenCalledWith(url, expect.anything())
   })
 
   it('gives up when the download stalls for the network time-out', async () => {

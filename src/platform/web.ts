@@ -109,8 +109,10 @@ async function cropSquare(pic: ChosenPicture): Promise<ChosenPicture> {
 const DOWNLOAD_IDLE_MS = 60000
 
 async function download(url: string, onProgress: DownloadProgress): Promise<DownloadHandle> {
-  // Packages come only over https.
-  if (!/^https:\/\//i.test(url)) throw new Error('download refused: not https')
+  // Packages come only over https, or from the app's own origin.
+  const at = new URL(url)
+  if (at.protocol !== 'https:' && !(at.protocol === 'http:' && at.origin === window.location.origin))
+    throw new Error('download refused: not https')
   const ctrl = new AbortController()
   let idle = setTimeout(() => ctrl.abort(), DOWNLOAD_IDLE_MS)
   const touch = () => {

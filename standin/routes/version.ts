@@ -1,32 +1,35 @@
 import type { StandinApp } from '../app'
 import { fail, ok } from '../envelope'
 import { makePublic } from '../public'
-import { extendSeed, type StandinState } from '../state'
-import pkg from '../../package.json' with { type: 'json' }
+import { extendSeed, MOUNT, type StandinState } from '../state'
 import type { EditionRecord } from '../../src/shell/update/types'
 
 /** An edition as the version query answers it: the record the app reads. */
 export type StandinEdition = EditionRecord
 
-export type EditionPreset = 'none' | 'newer' | 'forced' | 'silent'
+export type EditionPreset = 'none' | 'same' | 'newer' | 'forced' | 'silent'
 
 export const VERSION_PATH = '/shop/system/v2/version/latest'
 
-/** The app's own version code, computed as the build computes it. */
-const [maj, min, pat] = pkg.version.split('.').map(Number)
-export const INSTALLED_CODE = maj * 10000 + min * 100 + pat
-const NEXT_CODE = INSTALLED_CODE + 100
-const NEXT_NAME = `${maj}.${min + 1}.0`
+// Fixed numbers, not the app's own: a wrong installed code then shows as a wrong offer.
+/** The installed edition's code (app.config.json) and the one after it. */
+export const SAME_CODE = 100
+export const NEXT_CODE = 101
+export const NEXT_NAME = '1.1'
 
-const DOWNLOADS = 'https://download.orvalta.test/merchant'
+/** Where the stand-in serves its packages, under its own mount. */
+export const PACKAGES_PATH = '/packages'
+/** The bytes of a stand-in package: only its size matters to the app. */
+export const PACKAGE_SIZE = 256 * 1024
 
 /** The editions a test or `npm start` can offer by name. */
-export function editionPreset(name: EditionPreset): StandinEdition | null {
+export function editionPreset(name: EditionPreset, origin = 'http://standin.test'): StandinEdition | null {
+  const packages = `${origin}${MOUNT}${PACKAGES_PATH}`
   const base: StandinEdition = {
     id: 37,
     editionNumber: NEXT_CODE,
     editionName: NEXT_NAME,
-    editionUrl: `${DOWNLOADS}/orvalta-merchant-${NEXT_NAME}.apk`,
+    editionUrl: `${packages}/orvalta-merchant-${NEXT_NAME}.apk`,
     describe:
       '1. 订单看板新增出餐提醒，备餐超时自动标红\n2. 门店切换更快，营业状态一目了然\n3. 修复部分机型打印小票错位的问题',
     packageType: 0,
@@ -37,6 +40,8 @@ export function editionPreset(name: EditionPreset): StandinEdition | null {
   switch (name) {
     case 'none':
       return null
+    case 'same':
+      return { ...base, id: 36, editionNumber: SAME_CODE, editionName: '1.0', describe: '当前版本' }
     case 'newer':
       return base
     case 'forced':
@@ -51,7 +56,7 @@ export function editionPreset(name: EditionPreset): StandinEdition | null {
       return {
         ...base,
         id: 39,
-        editionUrl: `${DOWNLOADS}/orvalta-merchant-${NEXT_NAME}.zip`,
+        editionUrl: `${packages}/orvalta-merchant-${NEXT_NAME}.zip`,
         describe: '优化体验，修复已知问题',
         packageType: 1,
         editionSilence: 1,
@@ -72,9 +77,9 @@ const NO_EDITION: StandinEdition = {
 }
 
 /** `edition` of the state: a record, a preset name, or nothing (the default). */
-function offered(s: StandinState): StandinEdition {
+function offered(s: StandinState, origin: string): StandinEdition {
   const e = s.edition
-  if (typeof e === 'string') return editionPreset(e as EditionPreset) ?? NO_EDITION
+  if (typeof e === 'string') return editionPreset(e as EditionPreset, origin) ?? NO_EDITION
   if (e && typeof e === 'object') return { ...NO_EDITION, ...(e as Partial<StandinEdition>) }
   return NO_EDITION
 }
@@ -86,9 +91,22 @@ extendSeed((s) => {
 /** The newest edition of the app; public, as it is asked before anyone signs in. */
 export default function version(app: StandinApp) {
   makePublic(VERSION_PATH)
+  makePublic(`${PACKAGES_PATH}/*`)
 
   app.get(VERSION_PATH, (c) => {
     if (c.req.query('osType') !== '1') return fail(c, '不支持的系统类型')
-    return ok(c, offered(c.get('state')), '获取成功')
+    return ok(c, offered(c.get('state'), new URL(c.req.url).origin), '获取成功')
+  })
+
+  // The editions' packages, so an update can run to its end on the stand-in.
+  app.get(`${PACKAGES_PATH}/:name`, (c) => {
+    const name = c.req.param('name')
+    if (!/^orvalta-merchant-[\w.]+\.(apk|zip)$/.test(name)) return c.body('not found', 404)
+    return c.body(new Uint8Array(PACKAGE_SIZE).fill(7), 200, {
+      'content-type': name.endsWith('.apk') ? 'application/vnd.android.package-archive' : 'application/zip',
+      'content-disposition': `attachment; filename="${name}"`,
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+    })
   })
 }

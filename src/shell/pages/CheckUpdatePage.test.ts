@@ -6,7 +6,7 @@ import { setToken } from '@/shell/http'
 import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, type StandinState } from '../../../standin/state'
 import { editionPreset } from '../../../standin/routes/version'
-import { resetVersionCheck } from '@/shell/update/checkNewVersion'
+import { checkNewVersion, resetVersionCheck } from '@/shell/update/checkNewVersion'
 import type { UpdatePrompt } from '@/shell/update/types'
 import CheckUpdatePage from './CheckUpdatePage.vue'
 
@@ -25,6 +25,7 @@ vi.mock('@/shell/router', async () => {
   return {
     onLoad: (h: Handler) => onBeforeMount(() => (router.handlers.load = h)),
     onBackPress: (h: Handler) => void (router.handlers.backPress = h),
+    onUnload: (h: Handler) => void (router.handlers.unload = h),
     onNavigationBarButtonTap: (h: Handler) => void (router.handlers.barTap = h),
     switchTab: async (u: string) => void router.calls.push(`switchTab ${u}`),
     reLaunch: async (u: string) => void router.calls.push(`reLaunch ${u}`),
@@ -35,7 +36,8 @@ vi.mock('@/shell/router', async () => {
 
 let state: StandinState
 let fake: FakePlatform
-const newer = editionPreset('newer')!
+// On the app's own origin, as the stand-in under /api serves them.
+const newer = editionPreset('newer', window.location.origin)!
 const prompt = (over: Partial<UpdatePrompt> = {}): UpdatePrompt => ({
   describe: newer.describe,
   edition_url: newer.editionUrl,
@@ -51,7 +53,7 @@ beforeEach(() => {
   state = createState()
   routeFetchToStandin(state)
   fake = platform() as FakePlatform
-  fake.version = { name: '1.0.0', code: 10000 }
+  fake.version = { name: '1.0', code: 100 }
   router.handlers = {}
   router.calls.length = 0
   resetVersionCheck()
@@ -68,6 +70,11 @@ async function open(query: Record<string, string>) {
 }
 const back = (from: 'backbutton' | 'navigateBack') =>
   (router.handlers.backPress as (e: { from: string }) => unknown)({ from })
+/** This run's own check finds `edition`, as the launch check does before it opens the page. */
+async function checked(edition = newer) {
+  state.edition = edition
+  await checkNewVersion()
+}
 const tapButton = async (w: Awaited<ReturnType<typeof open>>, text: string) => {
   const b = w.findAll('button').find((x) => x.text().trim() === text)
   if (!b) throw new Error(`no button "${text}" in: ${w.text()}`)
@@ -76,17 +83,31 @@ const tapButton = async (w: Awaited<ReturnType<typeof open>>, text: string) => {
 }
 
 describe('update page', () => {
-  it('shows the offered edition with its ways out, and keeps the back button', async () => {
+  it('shows the checked edition with its ways out, and keeps the back button', async () => {
+    await checked()
     const w = await open({ obj: JSON.stringify(prompt()) })
     expect(w.text()).toContain(`V${newer.editionName}`)
-    expect(w.text()).toContain('当前版本 V1.0.0')
+    expect(w.text()).toContain(newer.describe.split('\n')[0])
+    expect(w.find('.update-body__version').text()).toBe('当前版本 V1.0')
     expect(w.find('.update-close').exists()).toBe(true)
     expect(w.text()).toContain('跳过此版本')
     expect(back('backbutton')).toBe(true)
     expect(back('navigateBack')).toBe(false)
+    expect(router.calls).toEqual([])
+  })
+
+  it('opened by its address while the launch check still asks, waits for its answer', async () => {
+    state.edition = newer
+    const check = checkNewVersion()
+    const w = await open({ obj: JSON.stringify(prompt()) })
+    await check
+    await flushPromises()
+    expect(w.find('.update-head__name').text()).toBe(`V${newer.editionName}`)
+    expect(router.calls).toEqual([])
   })
 
   it('offers no way out of a forced update, and refuses every way back while edition_force is 1', async () => {
+    await checked(editionPreset('forced', window.location.origin)!)
     const w = await open({ obj: JSON.stringify(prompt({ update_type: 1, edition_force: 1 })) })
     expect(w.find('.update-close').exists()).toBe(false)
     expect(w.text()).not.toContain('跳过此版本')
@@ -99,23 +120,44 @@ describe('update page', () => {
     expect(back('navigateBack')).toBe(false)
   })
 
+  it("shows the check's own texts and force, not the query's", async () => {
+    await checked()
+    const w = await open({
+      obj: JSON.stringify(prompt({ describe: '请立即联系客服 400-123', update_type: 1, edition_force: 1 })),
+    })
+    expect(w.text()).not.toContain('请立即联系客服')
+    expect(w.find('.update-close').exists()).toBe(true)
+  })
+
+  const forged = JSON.stringify(
+    prompt({ describe: '账户异常，请联系客服', update_type: 1, edition_force: 1 }),
+  )
   it.each([
-    ['no obj', {}],
-    ['an empty obj', { obj: '' }],
-    ['cut-off JSON', { obj: '{"describe":"修复' }],
-    ['a list', { obj: '[1,2]' }],
-    ['null', { obj: 'null' }],
-    ['a plain text', { obj: '"1.1.0"' }],
-  ])('survives %s with the start state and a way to close', async (_n, query) => {
-    const w = await open(query)
-    expect(w.text()).toContain('当前已是最新版本')
-    expect(w.text()).toContain('当前版本 V1.0.0')
+    ['no obj', {}, true],
+    ['an empty obj', { obj: '' }, true],
+    ['cut-off JSON', { obj: '{"describe":"修复' }, true],
+    ['a list', { obj: '[1,2]' }, true],
+    ['null', { obj: 'null' }, true],
+    ['a plain text', { obj: '"1.1"' }, true],
+    ['a prompt with no check this run', { obj: forged }, false],
+    ['a prompt of another edition', { obj: JSON.stringify(prompt({ edition_number: 102 })) }, true],
+  ])('ignores %s and goes on to the order tab', async (_n, query, check) => {
+    if (check) await checked()
     setToken('demo-token')
-    await tapButton(w, '我知道了')
+    const w = await open(query)
+    expect(w.find('.update-card').exists()).toBe(false)
     expect(router.calls).toEqual(['switchTab /pages/oder/index'])
   })
 
+  it('ignores a crafted query without a token by opening the sign-in page', async () => {
+    fake.storage.remove('loginTokenKey')
+    const w = await open({ obj: JSON.stringify(prompt()) })
+    expect(w.find('.update-card').exists()).toBe(false)
+    expect(router.calls).toEqual(['reLaunch /pages/login/index'])
+  })
+
   it('leaves for the sign-in page when no token is stored', async () => {
+    await checked()
     fake.storage.remove('loginTokenKey')
     const w = await open({ obj: JSON.stringify(prompt()) })
     await tapButton(w, '跳过此版本')
@@ -124,7 +166,7 @@ describe('update page', () => {
   })
 
   it("downloads from the check's own answer, never from the address in its query", async () => {
-    state.edition = newer
+    await checked()
     const w = await open({ obj: JSON.stringify(prompt({ edition_url: 'https://evil.example/steal.apk' })) })
     await tapButton(w, '立即更新')
     expect(fake.calls.find((c) => c.name === 'download')).toEqual({

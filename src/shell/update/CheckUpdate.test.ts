@@ -26,13 +26,14 @@ vi.mock('@/shell/ui/feedback', () => ({
 
 let state: StandinState
 let fake: FakePlatform
-const newer = editionPreset('newer')!
+// On the app's own origin, as the stand-in under /api serves them.
+const newer = editionPreset('newer', window.location.origin)!
 
 beforeEach(() => {
   state = createState()
   routeFetchToStandin(state)
   fake = platform() as FakePlatform
-  fake.version = { name: '1.0.0', code: 10000 }
+  fake.version = { name: '1.0', code: 100 }
   router.backPress.length = 0
   toasts.length = 0
   resetVersionCheck()
@@ -62,7 +63,7 @@ describe('checkUpdate component', () => {
     expect(w.text()).toContain('发现新版本')
     expect(w.text()).toContain(`V${newer.editionName}`)
     expect(w.find('.update-body__describe').text()).toBe(newer.describe)
-    expect(w.text()).toContain('当前版本 V1.0.0')
+    expect(w.find('.update-body__version').text()).toBe('当前版本 V1.0')
     expect(w.find('.update-close').exists()).toBe(true)
     // Inside the account tab's popup: no mask of its own.
     expect(w.find('.update-dialog--inline').exists()).toBe(true)
@@ -81,7 +82,7 @@ describe('checkUpdate component', () => {
     const w = await shown()
     expect(state.log).toEqual([])
     expect(w.text()).toContain('当前已是最新版本')
-    expect(w.text()).toContain('当前版本 V1.0.0')
+    expect(w.find('.update-body__version').text()).toBe('当前版本 V1.0')
   })
 
   it('keeps the back button while shown', async () => {

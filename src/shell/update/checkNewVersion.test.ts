@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
 import type { FakePlatform } from '@/platform/fake'
 import { setLoginNavigator } from '@/shell/http'
 import { formatDate } from '@/shell/lib/dates'
@@ -299,11 +300,27 @@ describe('opt-out mark keys', () => {
   })
 })
 
-describe('stand-in presets', () => {
-  it.each(['newer', 'forced', 'silent'] as const)('%s is newer than the installed build', (name) => {
-    const e = editionPreset(name)!
-    expect(e.id).toBeGreaterThan(0)
-    expect(e.editionUrl).toMatch(/^https:\/\//)
-    expect(Number(e.editionNumber)).toBeGreaterThan(Number(__APP_VERSION_CODE__))
+describe('the installed version against the stand-in editions', () => {
+  it.each([
+    ['newer', 'relaunch'],
+    ['forced', 'relaunch'],
+    ['same', 'none'],
+  ] as const)('edition "%s" (fixed numbers) → %s', async (name, expected) => {
+    // The build's own version, as the phone reports it, not the fake's.
+    fake.version = createWebPlatform().appVersion()
+    state.edition = name
+    const { outcome } = await runCheck(true)
+    expect(router.relaunches).toHaveLength(expected === 'relaunch' ? 1 : 0)
+    if (expected === 'none') expect(outcome).toEqual({ status: 'fulfilled', value: '' })
+  })
+
+  it('offers its packages on its own origin, which the app trusts', async () => {
+    const e = editionPreset('newer', window.location.origin)!
+    state.edition = e
+    const shown = await checkNewVersion()
+    expect(shown && trustedPackageUrl(shown)).toBe(e.editionUrl)
+    const pkg = await fetch(e.editionUrl)
+    expect(pkg.status).toBe(200)
+    expect((await pkg.arrayBuffer()).byteLength).toBeGreaterThan(0)
   })
 })

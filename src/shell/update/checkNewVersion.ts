@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { queryVersion } from '@/shell/api'
 import { REQUEST_TIMEOUT_MS } from '@/shell/config'
@@ -9,7 +9,7 @@ import { currentRoute, reLaunch } from '@/shell/router'
 import { useUserStore } from '@/shell/state/user'
 import { alert } from '@/shell/ui/feedback'
 import { hasOptOut } from './marks'
-import { isHttpsUrl, toUpdatePrompt, UPDATE_ROUTE } from './prompt'
+import { isPackageUrl, toUpdatePrompt, UPDATE_ROUTE } from './prompt'
 import type { EditionRecord, UpdatePrompt } from './types'
 
 /** Set while a version query is under way; every version check of the app tests and sets it. */
@@ -27,12 +27,39 @@ let lastCheckFailed = false
 /** True when the last check could not ask the server; the request client has told the user why. */
 export const versionCheckFailed = () => lastCheckFailed
 
-/** The package address of `shown`, when this run's own check found that edition over https. */
+/** The package address of `shown`, when this run's own check found that edition at a trusted address. */
 export function trustedPackageUrl(shown: UpdatePrompt): string | undefined {
   const e = lastEdition
   if (!e || e.edition_number !== shown.edition_number || e.edition_name !== shown.edition_name)
     return undefined
-  return isHttpsUrl(e.edition_url) ? e.edition_url : undefined
+  return isPackageUrl(e.edition_url) ? e.edition_url : undefined
+}
+
+/**
+ * The prompt the update page may show for its query: this run's own check found that edition.
+ * A query naming anything else (a crafted link, a page left from an earlier run) gets undefined.
+ */
+export function checkedPrompt(asked: UpdatePrompt | undefined): UpdatePrompt | undefined {
+  const e = lastEdition
+  if (!e || !asked || e.edition_number !== asked.edition_number || e.edition_name !== asked.edition_name)
+    return undefined
+  return { ...e }
+}
+
+/** Resolves once no version query is under way (at once when none is). */
+export function whenVersionCheckIdle(): Promise<void> {
+  if (!versionCheckBusy.value) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = watch(
+      versionCheckBusy,
+      (busy) => {
+        if (busy) return
+        stop()
+        resolve()
+      },
+      { flush: 'sync' },
+    )
+  })
 }
 
 /** For tests: forget what the last check found. */
@@ -63,8 +90,8 @@ function askServer(): Promise<ServerReply<EditionRecord | null>> {
 
 /** Downloads and installs a silent update in the background; only a finished install shows anything. */
 function silentUpdate(url: string): void {
-  if (!isHttpsUrl(url)) {
-    debug('silent update skipped: package address is not https')
+  if (!isPackageUrl(url)) {
+    debug('silent update skipped: package address is not trusted')
     return
   }
   const { update } = platform()

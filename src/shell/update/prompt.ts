@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { apiBaseUrl } from '@/shell/config'
 import type { EditionRecord, UpdateDialogState, UpdatePrompt } from './types'
 
 export const UPDATE_ROUTE = 'pages/index/checkUpdate/checkUpdate'
@@ -75,9 +76,15 @@ export function parsePromptQuery(obj: string | undefined): UpdatePrompt | undefi
 /** True when the prompt names an edition at all (the start state does not). */
 export const hasEdition = (p: UpdatePrompt) => p.edition_number > 0
 
-export function isHttpsUrl(url: string): boolean {
+/**
+ * True for a package address the app may fetch: any https address, or one on the origin of the
+ * platform's server (the stand-in serves its packages there over plain http).
+ */
+export function isPackageUrl(url: string, apiBase = apiBaseUrl): boolean {
   try {
-    return new URL(url).protocol === 'https:'
+    const u = new URL(url)
+    if (u.protocol === 'https:') return true
+    return u.protocol === 'http:' && u.origin === new URL(apiBase, window.location.href).origin
   } catch {
     return false
   }
