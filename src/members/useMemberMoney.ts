@@ -1,0 +1,68 @@
+import { ref, shallowRef } from 'vue'
+import { toast } from '@/shell/ui/feedback'
+import { deductMember, getRechargeNotice, rechargeMember } from './api'
+import { useLeaveLater } from './leaveLater'
+import type { MemberMoneyBody } from './types'
+
+const SENDERS: Record<'deduct' | 'recharge', (b: MemberMoneyBody) => ReturnType<typeof deductMember>> = {
+  deduct: deductMember,
+  recharge: rechargeMember,
+}
+
+/**
+ * A deduction or a recharge of one card. The amount goes out as typed (the server judges it),
+ * once per tap: the button is busy until the reply settles and, after a success, until the page
+ * has gone back.
+ */
+export function useMemberMoney(kind: 'deduct' | 'recharge') {
+  const vipId = ref('')
+  const amount = ref('')
+  const busy = ref(false)
+  const { leave } = useLeaveLater()
+
+  function load(id: string | undefined): void {
+    vipId.value = id ?? ''
+  }
+
+  async function submit(): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      const reply = await SENDERS[kind]({ vipId: vipId.value, amount: amount.value })
+      toast(reply.msg, 1000)
+      if (reply.code === 200) {
+        amount.value = ''
+        leave()
+        return
+      }
+    } catch {
+      // The request client has shown why; the amount stays for another try.
+    }
+    busy.value = false
+  }
+
+  return { vipId, amount, busy, load, submit }
+}
+
+/** The recharge page's own parts: the preset tiles and the shop's notice. */
+export function useRechargeExtras(amount: { value: string }) {
+  /** Index of the tile last tapped; typing leaves it marked. */
+  const chosen = ref<number | null>(null)
+  const notice = shallowRef('')
+
+  function pickPreset(index: number, value: number): void {
+    chosen.value = index
+    amount.value = String(value)
+  }
+
+  async function loadNotice(): Promise<void> {
+    try {
+      const reply = await getRechargeNotice()
+      if (reply.code === 200) notice.value = String(reply.result?.content ?? '')
+    } catch {
+      // The panel stays empty; recharging still works.
+    }
+  }
+
+  return { chosen, notice, pickPreset, loadNotice }
+}
