@@ -47,7 +47,15 @@ export function editableFields(r: PrinterRecord): Omit<PrinterRecord, 'id' | 'st
 export const brandOptions = (brands: readonly PrinterBrand[]) =>
   brands.map((b) => ({ text: b.name, value: String(b.type) }))
 
-const required = (message: string): FieldRule[] => [{ required: true, message }]
+const blank = (v: unknown) => String(v ?? '').trim() === ''
+
+/** Required: empty or only blanks fails, as the server would store a blank name. */
+const required = (message: string): FieldRule[] => [{ required: true, message, validator: (v) => !blank(v) }]
+
+/** The record as it is sent: the typed texts without surrounding blanks. */
+export function trimmedRecord<T extends PrinterRecord>(r: T): T {
+  return { ...r, printName: r.printName.trim(), sn: r.sn.trim(), appKey: (r.appKey ?? '').trim() }
+}
 
 /** Rules by field name; the mode and brand rows test their display fields. */
 export const PRINTER_RULES = {

@@ -4,14 +4,26 @@ import { setToken } from '@/shell/http'
 import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, type StandinState } from '../../../standin/state'
 import type { StandinPrinter } from '../../../standin/routes/printers'
+import type { FieldRule } from 'vant'
+import { PRINTER_RULES } from './printerFields'
 import { usePrinterForm } from './usePrinterForm'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], answer: true, questions: [] as unknown[] }))
+const ui = vi.hoisted(() => ({
+  toasts: [] as string[],
+  answer: true,
+  questions: [] as unknown[],
+  open: false,
+}))
+// The dialog as Vant keeps it: its confirm runs the action, and only a true result closes it.
 vi.mock('@/shell/ui/feedback', () => ({
   toast: (m: string) => ui.toasts.push(m),
-  confirm: async (q: unknown) => {
+  confirmWith: async (q: unknown, action: () => Promise<boolean>) => {
     ui.questions.push(q)
-    return ui.answer
+    ui.open = true
+    if (!ui.answer) return (ui.open = false)
+    const closes = await action()
+    ui.open = !closes
+    return closes
   },
 }))
 
@@ -41,6 +53,7 @@ async function filledAddForm() {
 }
 
 beforeEach(() => {
+  ui.open = false
   ui.toasts.length = 0
   ui.questions.length = 0
   ui.answer = true
@@ -67,6 +80,15 @@ describe('add form', () => {
       status: 1,
       statusName: true,
     })
+  })
+
+  it('sends the name, number and key without surrounding blanks', async () => {
+    const f = await filledAddForm()
+    f.form.printName = '  二楼包厢出单机 '
+    f.form.sn = ' 4004730001\t'
+    f.form.appKey = '   '
+    expect(await f.submitAdd()).toBe(true)
+    expect(lastBody()).toMatchObject({ printName: '二楼包厢出单机', sn: '4004730001', appKey: '' })
   })
 
   it('lists kitchen before front desk', () => {
@@ -246,7 +268,27 @@ describe('edit form', () => {
       msg: '打印机正在出单',
     })
     expect(await f.remove()).toBe(false)
+    expect(ui.open).toBe(true)
     expect(f.form.printName).toBe('后厨热菜档口')
     expect(ui.toasts).toEqual(['打印机正在出单'])
+  })
+})
+
+describe('the form rules', () => {
+  const check = async (rules: FieldRule[], value: string) => {
+    for (const r of rules) {
+      if (r.required && value === '') return r.message
+      if (r.validator && !(await r.validator(value, r))) return r.message
+    }
+    return ''
+  }
+  it.each([
+    ['printName', '', '请输入打印机名称'],
+    ['printName', '   ', '请输入打印机名称'],
+    ['printName', ' 后厨 ', ''],
+    ['sn', '\t ', '请输入打印机编号'],
+    ['sn', '4004730001', ''],
+  ] as const)('%s %j → %j', async (field, value, message) => {
+    expect(await check(PRINTER_RULES[field], value)).toBe(message)
   })
 })

@@ -1,9 +1,9 @@
 import { reactive, ref, shallowRef, computed } from 'vue'
 import type { PickerConfirmEventParams } from 'vant'
-import { confirm, toast } from '@/shell/ui/feedback'
+import { confirmWith, toast } from '@/shell/ui/feedback'
 import { addPrinter, deletePrinter, getPrinterBrands, loadPrinter, savePrinter } from './api'
 import { getCurrentStoreId } from '@/shops/currentStore'
-import { brandOptions, editableFields, newPrinter, PRINT_MODES } from './printerFields'
+import { brandOptions, editableFields, newPrinter, PRINT_MODES, trimmedRecord } from './printerFields'
 import type { PrinterBrand, PrinterRecord, PrintTypeCode } from './types'
 
 /**
@@ -95,22 +95,21 @@ export function usePrinterForm() {
   /** Add form: sends the whole record, without `id`. */
   const submitAdd = () => {
     const { id: _id, ...record } = form
-    return send(() => addPrinter({ ...record }))
+    return send(() => addPrinter(trimmedRecord(record)))
   }
 
   /** Edit form: sends the whole record with `id` and `storeId`. */
   const submitSave = () => {
     const id = form.id
     if (id === undefined) return Promise.resolve(false)
-    return send(() => savePrinter({ ...form, id }))
+    return send(() => savePrinter(trimmedRecord({ ...form, id })))
   }
 
-  /** Asks first; resolves true once the printer is deleted. */
+  /** Asks first; the dialog stays up until the printer is deleted (code 200), then resolves true. */
   async function remove(): Promise<boolean> {
     const id = form.id
     if (id === undefined) return false
-    if (!(await confirm({ title: '删除', message: '确定要删除吗？' }))) return false
-    return send(() => deletePrinter(id))
+    return confirmWith({ title: '删除', message: '确定要删除吗？' }, () => send(() => deletePrinter(id)))
   }
 
   return {

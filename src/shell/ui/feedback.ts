@@ -26,7 +26,7 @@ export async function confirm(opts: {
   cancelButtonText?: string
 }): Promise<boolean> {
   try {
-    await showConfirmDialog({ confirmButtonColor: '#FFA001', ...opts })
+    await showConfirmDialog({ confirmButtonColor: 'var(--app-primary)', ...opts })
     return true
   } catch {
     return false
@@ -35,7 +35,7 @@ export async function confirm(opts: {
 
 /** Modal notice with one button. */
 export async function alert(opts: { title?: string; message: string; confirmButtonText?: string }): Promise<void> {
-  await showDialog({ confirmButtonColor: '#FFA001', ...opts }).catch(() => undefined)
+  await showDialog({ confirmButtonColor: 'var(--app-primary)', ...opts }).catch(() => undefined)
 }
 
 /**
@@ -55,7 +55,7 @@ export async function confirmWith(
 ): Promise<boolean> {
   try {
     await showConfirmDialog({
-      confirmButtonColor: '#FFA001',
+      confirmButtonColor: 'var(--app-primary)',
       ...opts,
       beforeClose: async (choice) => {
         if (choice !== 'confirm') return true
