@@ -94,10 +94,22 @@ describe('the board’s clock walk', () => {
 
   it('a repeat walk neither doubles nor restarts a running clock', async () => {
     const time = useTimeStore()
-    const spy = vi.spyOn(globalThis, 'setInterval')
     walkBoardOrders([makeOrder({ orderId: 31 })], time)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(time.time['31']).toBe('00:05:03')
+    await vi.advanceTimersByTimeAsync(500)
+    // The next load lists the same order again (a new object with the same send time).
     walkBoardOrders([makeOrder({ orderId: 31 })], time)
-    expect(spy).toHaveBeenCalledTimes(1)
+    expect(time.time['31']).toBe('00:05:03')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(time.time['31']).toBe('00:05:04')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(time.time['31']).toBe('00:05:05')
+    // Not doubled: the order leaving state 2 stops it with one walk.
+    walkBoardOrders([makeOrder({ orderId: 31, orderStatus: 3 })], time)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(time.time['31']).toBe('00:05:05')
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('sets the days until arrival and collapses every card', () => {

@@ -21,16 +21,24 @@ describe('wait clocks', () => {
   it('keeps one interval when started twice with the same start, and stops for good on clearTime', () => {
     const t = useTimeStore()
     t.settime(1, '2024-05-02 11:00:00')
+    vi.advanceTimersByTime(1000)
+    expect(t.time['1']).toBe('00:02:04')
     vi.advanceTimersByTime(500)
     t.settime(1, '2024-05-02 11:00:00')
-    expect(vi.getTimerCount()).toBe(1)
-    vi.advanceTimersByTime(500)
+    // Neither cleared nor counted anew: the text stands and goes on a second per second.
     expect(t.time['1']).toBe('00:02:04')
+    vi.advanceTimersByTime(500)
+    expect(t.time['1']).toBe('00:02:05')
+    vi.advanceTimersByTime(1000)
+    expect(t.time['1']).toBe('00:02:06')
+    // One interval: a single clearTime stops the clock.
     t.clearTime(1)
+    vi.advanceTimersByTime(3000)
+    expect(t.time['1']).toBe('00:02:06')
     expect(vi.getTimerCount()).toBe(0)
     t.settime(1, '2024-05-02 11:00:00')
     vi.advanceTimersByTime(5000)
-    expect(t.time['1']).toBe('00:02:04')
+    expect(t.time['1']).toBe('00:02:06')
     expect(t.isRunning(1)).toBe(false)
   })
 
@@ -42,8 +50,17 @@ describe('wait clocks', () => {
     t.settime('a', '2024-05-02 11:02:00')
     vi.advanceTimersByTime(1000)
     expect(t.time['a']).toBe('00:00:05')
-    t.settime('a', '2024-05-02 11:02:30')
-    expect(vi.getTimerCount()).toBe(1)
+    // A running clock started from another text counts from it, once.
+    t.settime('a', '2024-05-02 11:01:00')
+    vi.advanceTimersByTime(1000)
+    expect(t.time['a']).toBe('00:01:06')
+    vi.advanceTimersByTime(1000)
+    expect(t.time['a']).toBe('00:01:07')
+    // One interval however often it was started: a single clearTime stops it.
+    t.clearTime('a')
+    vi.advanceTimersByTime(2000)
+    expect(t.time['a']).toBe('00:01:07')
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it.each([[''], [null], [undefined], ['2024/05/01 10:00:00'], ['2024-05-01'], ['2024-02-31 10:00:00'], ['abc']])(
