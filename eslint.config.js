@@ -36,5 +36,22 @@ export default tseslint.config(
       'no-restricted-properties': ['error', { object: 'window', property: 'fetch', message: 'Use callApi.' }],
     },
   },
+  {
+    // The shell names no feature: features build on the shell, never the other way round.
+    files: ['src/shell/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+(src/)?)(orders|shops|catalogue|account|members|messages|payments|mini-program|pages)(/|$)',
+              message: 'The shell imports no feature; hand it what it needs from the composition root (src/main.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

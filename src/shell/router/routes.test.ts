@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { ROUTES, TABS, ENTRY_ROUTE, isTabRoute } from './routes'
-import { pages } from '@/pages'
 
 // The table as the product defines it: route | title | "own" for an own header | tab index.
 const EXPECTED = `
@@ -165,18 +164,5 @@ describe('route table', () => {
     ['pages/member/memberDetails/memberDetails', { titleBarBackground: '#fff' }],
   ])('%s has its page style', (route, style) => {
     expect(ROUTES.find((r) => r.route === route)!.style).toEqual(style)
-  })
-
-  it('every built page is a route of the table', () => {
-    const names = new Set<string>(ROUTES.map((r) => r.route))
-    for (const route of Object.keys(pages)) expect(names.has(route)).toBe(true)
-  })
-
-  it('lists the routes that have no page yet (the gap, not a failure)', () => {
-    const missing = ROUTES.filter((r) => !pages[r.route]).map((r) => r.route)
-    console.info(
-      `routes without a page yet: ${missing.length} of ${ROUTES.length}\n  ${missing.join('\n  ')}`,
-    )
-    expect(missing.length + Object.keys(pages).length).toBe(ROUTES.length)
   })
 })
