@@ -167,6 +167,24 @@ test('a refused sign-in or a 4003 stays on the page and stores no token', async 
   expect(await standin.requests(LOGIN)).toHaveLength(2)
 })
 
+test('"发送验证码" offline shows the network toast, which the page leaves standing', async ({
+  page,
+  context,
+  standin,
+}) => {
+  await openLogin(page)
+  await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
+  await context.setOffline(true)
+  await page.getByRole('button', { name: '发送验证码' }).click()
+  const shown = toast(page, '网络错误，请检查网络连接')
+  await expect(shown).toBeVisible()
+  // The send has ended (its button answers again) and the toast is still up.
+  await expect(page.getByRole('button', { name: '发送验证码' })).toBeEnabled()
+  await expect(shown).toBeVisible()
+  await context.setOffline(false)
+  expect(await standin.requests(SMS)).toHaveLength(0)
+})
+
 test('an SMS reply other than 200 starts no countdown', async ({ page, standin }) => {
   await standin.fault({ path: SMS, kind: 'code', code: 4011, msg: '发送过于频繁，请稍后再试' })
   await openLogin(page)

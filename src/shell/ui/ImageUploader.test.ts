@@ -136,13 +136,13 @@ describe('imageUploader tiles and the form field', () => {
     await chooseFromSheet(wrapper, '相册')
     const previews = () => wrapper.findAll('.van-uploader__preview')
     expect(previews()).toHaveLength(3)
-    // While sending, tiles show "上传中" and have no delete control.
+    // While sending, tiles show "上传中" and can already be deleted.
     expect(wrapper.findAll('.van-uploader__mask-message').map((m) => m.text())).toEqual([
       '上传中',
       '上传中',
       '上传中',
     ])
-    expect(wrapper.findAll('.van-uploader__preview-delete')).toHaveLength(0)
+    expect(wrapper.findAll('.van-uploader__preview-delete')).toHaveLength(3)
     settle('c', true)
     settle('b', false)
     settle('a', true)
@@ -161,6 +161,24 @@ describe('imageUploader tiles and the form field', () => {
     await flush()
     expect(previews()).toHaveLength(1)
     expect(field().urls.value).toEqual(['https://img.test/a.png'])
+    wrapper.unmount()
+  })
+
+  it('deletes a tile whose upload still hangs, and ignores its late reply', async () => {
+    const { wrapper, field, settle } = mountForm()
+    fake().nextPictures = [chosen('a'), chosen('b')]
+    await chooseFromSheet(wrapper, '相册')
+    const previews = () => wrapper.findAll('.van-uploader__preview')
+    await previews()[0].find('.van-uploader__preview-delete').trigger('click')
+    await flush()
+    expect(previews()).toHaveLength(1)
+    expect(field().uploading.value).toBe(true)
+    settle('a', true)
+    settle('b', true)
+    await flush()
+    expect(field().urls.value).toEqual(['https://img.test/b.png'])
+    expect(previews()).toHaveLength(1)
+    expect(field().settled.value).toBe(true)
     wrapper.unmount()
   })
 

@@ -3,18 +3,27 @@ import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import { showToast, showLoadingToast, closeToast, showConfirmDialog, showDialog } from 'vant'
 
+// Vant shows one toast at a time: a text toast replaces the loading one, and closing "the toast"
+// would close that text. So the loading toast is closed only while it is still the one shown.
+let loadingShown = false
+
 /** A short text toast. */
 export function toast(message: string, duration = 2000): void {
   if (!message) return
+  loadingShown = false
   showToast({ message, duration, forbidClick: false })
 }
 
 /** A loading toast; `block` keeps taps off the page while it shows. */
 export function loading(message = '加载中', block = true): void {
+  loadingShown = true
   showLoadingToast({ message, forbidClick: block, duration: 0 })
 }
 
+/** Closes the loading toast; a text toast shown since (the request client's error) stays its time. */
 export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 
