@@ -18,6 +18,8 @@ export default tseslint.config(
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
+      // The payment pad's amount keeps its system name, which cannot be written hyphenated.
+      'vue/attribute-hyphenation': ['warn', 'always', { ignore: ['Num'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
     },

@@ -42,4 +42,12 @@ export const fixtureRoutes: Record<string, { info: RouteSpec; load: PageLoader }
     info: { route: 'e2e/web', title: '协议', ownHeader: false },
     load: () => import('./WebPage.vue'),
   },
+  'e2e/pads': {
+    info: { route: 'e2e/pads', title: '支付键盘', ownHeader: false },
+    load: () => import('./PadsPage.vue'),
+  },
+  'e2e/rich': {
+    info: { route: 'e2e/rich', title: '活动详情', ownHeader: false },
+    load: () => import('./RichPage.vue'),
+  },
 }
