@@ -5,7 +5,11 @@ import type { FakePlatform } from '@/platform/fake'
 import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, type StandinState } from '../../../standin/state'
 import { editionPreset, type StandinEdition } from '../../../standin/routes/version'
+import { readonly } from 'vue'
 import CheckUpdate from './CheckUpdate.vue'
+import UpdateDialog from './UpdateDialog.vue'
+import { createDialogState } from './prompt'
+import type { UpdatePrompt } from './types'
 import { checkNewVersion, resetVersionCheck, versionCheckBusy } from './checkNewVersion'
 
 vi.mock('vant/es/button/style/index', () => ({}))
@@ -194,5 +198,28 @@ describe('checkUpdate component', () => {
     await button(w, '重新下载').trigger('click')
     await flushPromises()
     expect(fake.calls[0]).toEqual({ name: 'download', args: [newer.editionUrl] })
+  })
+})
+
+describe('update dialog', () => {
+  it('reports its download by events and leaves its prop to the owner', async () => {
+    state.edition = newer
+    const prompt = await checkNewVersion()
+    const owner = createDialogState()
+    owner.data = prompt as UpdatePrompt
+    // Read-only: a write from the dialog would be refused (and warned about).
+    const w = mount(UpdateDialog, { props: { data: readonly(owner) } })
+    fake.nextDownload = { steps: [[40, 400, 1000]] }
+    await w
+      .findAll('button')
+      .find((b) => b.text().trim() === '立即更新')!
+      .trigger('click')
+    await flushPromises()
+    expect(w.emitted('progress')).toEqual([
+      [{ percent: 0, downloadedSize: 0, packageFileSize: 0, updateBtn: false }],
+      [{ percent: 40, downloadedSize: 400, packageFileSize: 1000, updateBtn: false }],
+    ])
+    expect(w.emitted('downloadComplete')).toHaveLength(1)
+    expect([owner.percent, owner.updateBtn]).toEqual([0, true])
   })
 })

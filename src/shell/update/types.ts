@@ -29,7 +29,7 @@ export interface UpdatePrompt {
   edition_number: number
 }
 
-/** The state of one update dialog, shared by its owner and the dialog. */
+/** The state of one update dialog: its owner keeps it, the dialog shows it and reports its download by events. */
 export interface UpdateDialogState {
   /** Installed version name, "0.0.0" until read. */
   version: string
@@ -42,3 +42,9 @@ export interface UpdateDialogState {
   packageFileSize: number
   data: UpdatePrompt
 }
+
+/** A download step the dialog reports to its owner, which writes it into its state. */
+export type UpdateDownloadState = Pick<
+  UpdateDialogState,
+  'percent' | 'downloadedSize' | 'packageFileSize' | 'updateBtn'
+>

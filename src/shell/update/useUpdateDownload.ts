@@ -4,9 +4,11 @@ import { toast } from '@/shell/ui/feedback'
 import { checkNewVersion, trustedPackageUrl, versionCheckFailed } from './checkNewVersion'
 import { markRemindTomorrow, markSkipped } from './marks'
 import { hasEdition } from './prompt'
-import type { UpdateDialogState, UpdatePrompt } from './types'
+import type { UpdateDialogState, UpdateDownloadState, UpdatePrompt } from './types'
 
 export interface UpdateDownloadEvents {
+  /** The download went on (or started, or failed and may be tried again). */
+  progress(step: UpdateDownloadState): void
   /** The package has been fetched. */
   downloadComplete(): void
   /** The user is done with the dialog. */
@@ -27,27 +29,29 @@ async function packageUrlFor(shown: UpdatePrompt): Promise<string | undefined | 
 }
 
 /**
- * The update dialog's working: download the shown edition with its progress in `state`, install it
- * and restart; or write an opt-out mark and close. The package address never comes from `state`.
+ * The update dialog's working: download the shown edition, reporting its progress by `progress`
+ * events (the owner writes them into its state), install it and restart; or write an opt-out mark
+ * and close. It only reads `state`; the package address never comes from it.
  */
-export function useUpdateDownload(state: UpdateDialogState, emit: UpdateDownloadEvents) {
+export function useUpdateDownload(state: Readonly<UpdateDialogState>, emit: UpdateDownloadEvents) {
   const busy = ref(false)
   const failed = ref(false)
 
   function onProgress(percent: number, received: number, total: number) {
-    state.percent = Math.max(0, Math.min(100, Math.round(percent)))
-    state.downloadedSize = received
-    state.packageFileSize = total
+    const step: UpdateDownloadState = {
+      percent: Math.max(0, Math.min(100, Math.round(percent))),
+      downloadedSize: received,
+      packageFileSize: total,
+      updateBtn: false,
+    }
+    emit.progress(step)
   }
 
   async function startUpdate(): Promise<void> {
     if (busy.value || !hasEdition(state.data)) return
     busy.value = true
     failed.value = false
-    state.updateBtn = false
-    state.percent = 0
-    state.downloadedSize = 0
-    state.packageFileSize = 0
+    emit.progress({ percent: 0, downloadedSize: 0, packageFileSize: 0, updateBtn: false })
     const { update } = platform()
     try {
       const url = await packageUrlFor(state.data)
@@ -77,7 +81,7 @@ export function useUpdateDownload(state: UpdateDialogState, emit: UpdateDownload
     } finally {
       busy.value = false
       // After a failure the button comes back, so a forced update can be tried again.
-      if (failed.value) state.updateBtn = true
+      if (failed.value) emit.progress({ ...progressOf(state), updateBtn: true })
     }
   }
 
@@ -93,6 +97,13 @@ export function useUpdateDownload(state: UpdateDialogState, emit: UpdateDownload
 
   return { busy, failed, startUpdate, skip, remindTomorrow, close: () => emit.cancel() }
 }
+
+const progressOf = (s: Readonly<UpdateDialogState>): UpdateDownloadState => ({
+  percent: s.percent,
+  downloadedSize: s.downloadedSize,
+  packageFileSize: s.packageFileSize,
+  updateBtn: s.updateBtn,
+})
 
 /** "1.5MB" for a byte count. */
 export function formatSize(bytes: number): string {
