@@ -184,6 +184,32 @@ const TAPS: DoubleTap[] = [
     then: ({ page }) => page.locator('.refund-popup--refuse').getByRole('button', { name: '确认' }),
     done: ({ page }) => expect(toast(page, '已拒绝退款')).toBeVisible(),
   },
+  {
+    name: 'the order settings’ acceptance switch',
+    route: 'pages/store/ordersetting/ordersetting',
+    request: { path: '/shop/shop/v2/store/receive-status', method: 'PUT' },
+    prepare: ({ host }) => expect(host.getByRole('switch')).toHaveAttribute('aria-checked', 'true'),
+    target: ({ host }) => host.getByRole('switch'),
+    done: ({ page }) => expect(toast(page, '已关闭自动接单')).toBeVisible(),
+  },
+  {
+    name: 'the payment pad’s sixth digit',
+    route: 'pages/store/store',
+    request: { path: '/shop/meals/v2/pay-balance', method: 'POST' },
+    async prepare({ page, host }) {
+      // Store 102's package ends within days: its banner offers the renewal.
+      await host.locator('.store-tab__store').click()
+      const picker = page.locator('.van-popup:visible .van-picker')
+      await picker.locator('.van-picker-column__item', { hasText: '鲜味小厨（西溪店）' }).click()
+      await picker.getByRole('button', { name: '确认' }).click()
+      await host.locator('.store-tab__banner').getByRole('button', { name: '续费' }).click()
+      await page.locator('.packe').getByRole('button', { name: '立即购买' }).click()
+      await page.locator('.packe-confirm').getByRole('button', { name: '同意并支付' }).click()
+      for (const d of '12345') await page.locator('.amount-pad').getByRole('button', { name: d, exact: true }).click()
+    },
+    target: ({ page }) => page.locator('.amount-pad').getByRole('button', { name: '6', exact: true }),
+    done: ({ page }) => expect(toast(page, '支付成功')).toBeVisible(),
+  },
 ]
 
 const SEEDS: Partial<Record<string, unknown>> = {

@@ -1,5 +1,13 @@
 import { createMemoryStorage } from './storage'
-import type { ChosenPicture, NetworkType, Platform, PermissionAnswer, PermissionKind, PermissionNotice } from './types'
+import type {
+  ChosenPicture,
+  ChosenPlace,
+  NetworkType,
+  Platform,
+  PermissionAnswer,
+  PermissionKind,
+  PermissionNotice,
+} from './types'
 
 export interface FakePlatform extends Platform {
   calls: { name: string; args: unknown[] }[]
@@ -18,6 +26,8 @@ export interface FakePlatform extends Platform {
   nextDownload: { steps?: [number, number, number][]; fail?: Error }
   /** A failure for the next install, if any. */
   nextInstallFailure?: Error
+  /** What chooseLocation resolves with; null: the chooser was left. */
+  nextPlace: ChosenPlace | null
   /** A failure for the next saveImageToAlbum, if any. */
   saveFailure?: Error
   /** What getWeChatAuthCode gives: the code, or the failure it rejects with. */
@@ -41,6 +51,7 @@ export function createFakePlatform(): FakePlatform {
     privacyAgrees: true,
     nextDownload: {},
     wechatAuthCode: 'fake-wechat-code',
+    nextPlace: null,
     storage: createMemoryStorage(),
     tapPush(payload = {}) {
       taps.forEach((cb) => cb(payload))
@@ -104,7 +115,7 @@ export function createFakePlatform(): FakePlatform {
     },
     async chooseLocation() {
       record('chooseLocation')
-      return null
+      return fake.nextPlace ? { ...fake.nextPlace } : null
     },
     async getWeChatAuthCode() {
       record('getWeChatAuthCode')

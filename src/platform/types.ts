@@ -29,7 +29,9 @@ export interface ChosenPicture {
   type: string
 }
 
+/** A place chosen on the map; the coordinates are that place's own. */
 export interface ChosenPlace {
+  name: string
   address: string
   latitude: number
   longitude: number
@@ -114,6 +116,7 @@ export interface Platform {
    */
   saveImageToAlbum(blob: Blob, name: string): Promise<void>
   copyToClipboard(text: string): Promise<void>
+  /** Lets the user choose a place on a map; null when the chooser is left without one. */
   chooseLocation(): Promise<ChosenPlace | null>
   /**
    * A WeChat authorisation code for binding the account (code only, no profile). Rejects when the

@@ -337,15 +337,9 @@ export function createWebPlatform(): Platform {
       document.execCommand('copy')
       ta.remove()
     },
-    async chooseLocation() {
-      const address = window.prompt('请输入地址')
-      if (!address) return null
-      const pos = await new Promise<GeolocationPosition | null>((resolve) =>
-        navigator.geolocation
-          ? navigator.geolocation.getCurrentPosition(resolve, () => resolve(null), { timeout: 10000 })
-          : resolve(null),
-      )
-      return { address, latitude: pos?.coords.latitude ?? 0, longitude: pos?.coords.longitude ?? 0 }
+    chooseLocation() {
+      // The full-screen map chooser is loaded only when a place is to be chosen.
+      return import('@/shell/map/choosePlace').then((m) => m.choosePlace())
     },
     async getWeChatAuthCode() {
       const code = await wechatBridge().authCode()

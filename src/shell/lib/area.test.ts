@@ -6,8 +6,14 @@ describe('region table', () => {
   it('holds 北京市 / 北京市 / 东城区 first, with numeric ids', async () => {
     const tree = await loadAreaTree()
     const [bj] = tree
-    expect([bj.name, bj.children[0].name, bj.children[0].children[0].name]).toEqual(['北京市', '北京市', '东城区'])
-    expect([bj.areaId, bj.children[0].areaId, bj.children[0].children[0].areaId]).toEqual([110000, 110100, 110101])
+    expect([bj.name, bj.children[0].name, bj.children[0].children[0].name]).toEqual([
+      '北京市',
+      '北京市',
+      '东城区',
+    ])
+    expect([bj.areaId, bj.children[0].areaId, bj.children[0].children[0].areaId]).toEqual([
+      110000, 110100, 110101,
+    ])
   })
 
   it('gives every province and city areas to choose from, and no id twice', async () => {

@@ -11,11 +11,67 @@ export interface AMapMarker {
   setPosition(position: LngLat): void
 }
 
+/** The vendor's point: `lng`/`lat` fields and getters. */
+export interface AMapLngLat {
+  lng: number
+  lat: number
+  getLng(): number
+  getLat(): number
+}
+
 export interface AMapMap {
   add(overlays: AMapMarker | AMapMarker[]): void
   remove(overlays: AMapMarker | AMapMarker[]): void
   setCenter(center: LngLat): void
   destroy(): void
+  /** The place chooser's needs: where the map's centre stands now, and its events. */
+  getCenter?(): AMapLngLat
+  on?(event: 'complete' | 'moveend' | 'movestart', handler: () => void): void
+}
+
+/** Status words of the vendor's services. */
+export type AMapStatus = 'complete' | 'error' | 'no_data'
+
+/** One place as the vendor's services give it; empty fields sometimes come as empty lists. */
+export interface AMapPoi {
+  id?: string
+  name: string
+  address?: string | unknown[]
+  location?: AMapLngLat | LngLat | null
+  distance?: number
+  pname?: string
+  cityname?: string
+  adname?: string
+}
+
+export interface AMapPlaceSearch {
+  search(
+    keyword: string,
+    cb: (status: AMapStatus, result: { poiList?: { pois: AMapPoi[] } } | string) => void,
+  ): void
+}
+
+export interface AMapAddressParts {
+  province?: string
+  city?: string | unknown[]
+  citycode?: string
+  district?: string
+  township?: string
+  street?: string
+  streetNumber?: string
+}
+
+export interface AMapRegeocode {
+  formattedAddress: string
+  addressComponent: AMapAddressParts
+  pois?: AMapPoi[]
+}
+
+export interface AMapGeocoder {
+  getAddress(
+    at: LngLat,
+    cb: (status: AMapStatus, result: { info?: string; regeocode?: AMapRegeocode } | string) => void,
+  ): void
 }
 
 export interface AMapMapOptions {
@@ -38,6 +94,16 @@ export interface AMapNamespace {
   Icon: new (options: { size: AMapSize; image: string; imageSize: AMapSize }) => AMapIcon
   Size: new (width: number, height: number) => AMapSize
   Pixel: new (x: number, y: number) => AMapPixel
+  /** Loads the vendor's plug-ins, then calls back. */
+  plugin?(names: string | string[], done: () => void): void
+  PlaceSearch?: new (opts: {
+    pageSize?: number
+    pageIndex?: number
+    city?: string
+    citylimit?: boolean
+    extensions?: 'base' | 'all'
+  }) => AMapPlaceSearch
+  Geocoder?: new (opts: { radius?: number; extensions?: 'base' | 'all' }) => AMapGeocoder
 }
 
 declare global {

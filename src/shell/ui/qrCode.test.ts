@@ -46,7 +46,8 @@ function decode(canvas: Canvas): string | undefined {
   ctx.fillStyle = '#000000'
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
-      if (dark(((c + 0.5) * w) / n, ((r + 0.5) * w) / n)) ctx.fillRect((c + quiet) * cell, (r + quiet) * cell, cell, cell)
+      if (dark(((c + 0.5) * w) / n, ((r + 0.5) * w) / n))
+        ctx.fillRect((c + quiet) * cell, (r + quiet) * cell, cell, cell)
     }
   }
   return jsQR(new Uint8ClampedArray(ctx.getImageData(0, 0, side, side).data), side, side)?.data

@@ -42,6 +42,14 @@ export const fixtureRoutes: Record<string, { info: RouteSpec; load: PageLoader }
     info: { route: 'e2e/web', title: '协议', ownHeader: false },
     load: () => import('./WebPage.vue'),
   },
+  'e2e/place': {
+    info: { route: 'e2e/place', title: '选择位置', ownHeader: false },
+    load: () => import('./PlacePage.vue'),
+  },
+  'e2e/picture': {
+    info: { route: 'e2e/picture', title: '二维码', ownHeader: false },
+    load: () => import('./PicturePage.vue'),
+  },
   'e2e/pads': {
     info: { route: 'e2e/pads', title: '支付键盘', ownHeader: false },
     load: () => import('./PadsPage.vue'),
