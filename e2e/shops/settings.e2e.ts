@@ -82,7 +82,9 @@ test.describe('order settings', () => {
     await sw.click({ force: true })
     await host(page, SETTINGS).getByText('打印设置').click()
     await expect(host(page, 'pages/oder/goPrinter/goPrinter')).toBeVisible()
-    expect((await standin.requests()).filter((r) => r.path === PUT || r.path === '/shop/shop/v2/store')).toEqual([])
+    expect(
+      (await standin.requests()).filter((r) => r.path === PUT || r.path === '/shop/shop/v2/store'),
+    ).toEqual([])
   })
 })
 
@@ -93,7 +95,10 @@ test.describe('package order', () => {
     const h = host(page, 'pages/store/packbageDetails')
     await expect(h).toContainText('￥39.8')
     await expect(h).toContainText('套餐有效期1个月')
-    await expect(h.locator('.package-order__store')).toHaveText(['鲜味小厨（中山路店）', '鲜味小厨（西溪店）'])
+    await expect(h.locator('.package-order__store')).toHaveText([
+      '鲜味小厨（中山路店）',
+      '鲜味小厨（西溪店）',
+    ])
     await expect(h).toContainText('已支付')
     await expect(h).toContainText(String(SEED_PAY_ID))
     await expect(h).toContainText('余额支付')

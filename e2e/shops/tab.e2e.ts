@@ -22,7 +22,11 @@ const figureRequests = async (standin: Standin) =>
   (await standin.requests(FIGURES)).map((r) => r.query.storeId)
 
 test.describe('store tab', () => {
-  test('an empty cache shows the first store with its figures', async ({ page, presetStorage, pageErrors }) => {
+  test('an empty cache shows the first store with its figures', async ({
+    page,
+    presetStorage,
+    pageErrors,
+  }) => {
     await signedIn(presetStorage)
     await openRoute(page, TAB)
     await expect(header(page)).toHaveText('鲜味小厨（中山路店）')
@@ -161,7 +165,9 @@ test.describe('store tab', () => {
     await expect.poll(() => figureRequests(standin)).toEqual(['102'])
 
     await page.evaluate(() =>
-      (window as unknown as { __shell: { reLaunch(u: string): Promise<void> } }).__shell.reLaunch('/pages/store/store'),
+      (window as unknown as { __shell: { reLaunch(u: string): Promise<void> } }).__shell.reLaunch(
+        '/pages/store/store',
+      ),
     )
     await expect(header(page)).toHaveText('鲜味小厨（西溪店）')
     await expect.poll(() => figureRequests(standin)).toEqual(['102', '102'])

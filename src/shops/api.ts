@@ -55,7 +55,8 @@ export const getStoreFigures = (query: { storeId: number; days?: '' | 1 | 7 | 30
   callApi<StatisticsSummary>({
     url: '/shop/statistic/v2/statistic/history',
     method: 'get',
-    data: query.days === undefined ? { storeId: query.storeId } : { days: query.days, storeId: query.storeId },
+    data:
+      query.days === undefined ? { storeId: query.storeId } : { days: query.days, storeId: query.storeId },
   })
 
 /** Sets a store's order acceptance: 1 automatic, 2 by hand. */

@@ -22,7 +22,16 @@ afterEach(() => {
 })
 
 it('the sign-in page’s load ends the current store', () => {
-  setCurrentStore({ storeInfo: { id: 102, shopId: 1001, storeName: '西溪店', status: 2, businessStatus: 1, storeConfig: null } } as StoreDetail)
+  setCurrentStore({
+    storeInfo: {
+      id: 102,
+      shopId: 1001,
+      storeName: '西溪店',
+      status: 2,
+      businessStatus: 1,
+      storeConfig: null,
+    },
+  } as StoreDetail)
   const before = currentStoreVersion.value
   const scope = effectScope()
   scope.run(() => useLogin())!.load()

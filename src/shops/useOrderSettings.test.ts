@@ -32,7 +32,8 @@ const cached = (id: number, receiveStatus: number | null, name = `店${id}`): St
     storeName: name,
     status: 2,
     businessStatus: 1,
-    storeConfig: receiveStatus === null ? null : { receiveStatus: receiveStatus as 1 | 2, notice: '欢迎光临' },
+    storeConfig:
+      receiveStatus === null ? null : { receiveStatus: receiveStatus as 1 | 2, notice: '欢迎光临' },
   },
   extra: 'kept',
 })
@@ -59,7 +60,8 @@ describe('order settings', () => {
     [2, false],
     [undefined, false],
   ])('a store with receiveStatus %j shows the switch %s', async (mode, shown) => {
-    state.stores[0].storeConfig = mode === undefined ? ({} as never) : { ...state.stores[0].storeConfig, receiveStatus: mode }
+    state.stores[0].storeConfig =
+      mode === undefined ? ({} as never) : { ...state.stores[0].storeConfig, receiveStatus: mode }
     setCurrentStore(cached(101, 1))
     const s = settings()
     await s.onSettingsShow()
@@ -80,7 +82,10 @@ describe('order settings', () => {
     expect(toasts).toEqual([next ? '已开启自动接单' : '已关闭自动接单'])
     expect(getCurrentStore()).toEqual({
       ...before,
-      storeInfo: { ...before.storeInfo, storeConfig: { ...before.storeInfo.storeConfig, receiveStatus: sent } },
+      storeInfo: {
+        ...before.storeInfo,
+        storeConfig: { ...before.storeInfo.storeConfig, receiveStatus: sent },
+      },
     })
   })
 

@@ -31,7 +31,12 @@ let paid: unknown[]
 function purchase(ids = [102]) {
   const scope = effectScope()
   const p = scope.run(() =>
-    usePackagePurchase({ buyType: 2, storeIds: () => ids, count: () => ids.length, onPaid: (id) => paid.push(id) }),
+    usePackagePurchase({
+      buyType: 2,
+      storeIds: () => ids,
+      count: () => ids.length,
+      onPaid: (id) => paid.push(id),
+    }),
   )!
   stop = () => scope.stop()
   return p
@@ -107,10 +112,25 @@ describe('loading', () => {
 describe('startPurchase, checks in order', () => {
   type P = ReturnType<typeof purchase>
   it.each<[string, (p: P) => void, string[], { confirm: boolean; pad: boolean; asked: number }]>([
-    ['no packages', (p) => ((p.packages.value = []), (p.aliasCode.value = '')), ['请选择套餐类型'], { confirm: false, pad: false, asked: 0 }],
-    ['no method', (p) => (p.payType.value = null), ['请选择支付方式'], { confirm: false, pad: false, asked: 0 }],
+    [
+      'no packages',
+      (p) => ((p.packages.value = []), (p.aliasCode.value = '')),
+      ['请选择套餐类型'],
+      { confirm: false, pad: false, asked: 0 },
+    ],
+    [
+      'no method',
+      (p) => (p.payType.value = null),
+      ['请选择支付方式'],
+      { confirm: false, pad: false, asked: 0 },
+    ],
     ['box unticked', () => undefined, [], { confirm: true, pad: false, asked: 0 }],
-    ['ticked, password set', (p) => (p.isAgreement.value = true), [], { confirm: false, pad: true, asked: 0 }],
+    [
+      'ticked, password set',
+      (p) => (p.isAgreement.value = true),
+      [],
+      { confirm: false, pad: true, asked: 0 },
+    ],
     [
       'ticked, no password',
       (p) => ((p.isAgreement.value = true), (p.isSetPayPass.value = 0)),
@@ -130,7 +150,9 @@ describe('startPurchase, checks in order', () => {
     p.startPurchase()
     await settle()
     expect(toasts).toEqual(shown)
-    expect({ confirm: p.confirmShown.value, pad: p.padShown.value, asked: answers.asked.length }).toEqual(opens)
+    expect({ confirm: p.confirmShown.value, pad: p.padShown.value, asked: answers.asked.length }).toEqual(
+      opens,
+    )
   })
 
   it('"同意并支付" ticks the box and opens the pad', async () => {

@@ -112,7 +112,11 @@ export function usePackagePurchase(options: PackagePurchaseOptions) {
   onScopeDispose(() => clearTimeout(timer))
 
   async function askForPassword(): Promise<void> {
-    const go = await confirm({ title: '支付密码', message: '首次支付前请先设置支付密码', confirmButtonText: '立即设置' })
+    const go = await confirm({
+      title: '支付密码',
+      message: '首次支付前请先设置支付密码',
+      confirmButtonText: '立即设置',
+    })
     if (go) void navigateTo(PAYMENT_PASSWORD_URL)
   }
 

@@ -270,6 +270,9 @@ describe('entries', () => {
     t.onTabShow()
     await settle()
     expect(t.showEntryScreen.value).toBe(true)
-    expect(t.entryButton.value).toEqual({ text: '完善门店信息', url: '/pages/store/settled?showMould=2&storeId=105' })
+    expect(t.entryButton.value).toEqual({
+      text: '完善门店信息',
+      url: '/pages/store/settled?showMould=2&storeId=105',
+    })
   })
 })

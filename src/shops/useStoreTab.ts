@@ -110,7 +110,10 @@ export function useStoreTab() {
   const showEntryScreen = computed(() => !IsHaveStore.value || reviewStatus.value === 0)
   const entryButton = computed(() =>
     reviewStatus.value === 0
-      ? { text: '完善门店信息', url: withQuery('/pages/store/settled', { showMould: 2, storeId: currentId.value ?? '' }) }
+      ? {
+          text: '完善门店信息',
+          url: withQuery('/pages/store/settled', { showMould: 2, storeId: currentId.value ?? '' }),
+        }
       : { text: '入驻门店', url: '/pages/store/settled?showMould=1' },
   )
 
@@ -143,7 +146,8 @@ export function useStoreTab() {
         () => getStoreFigures({ storeId: id }),
         (r) => {
           const summary = r.result
-          if (r.code !== 200 || getCurrentStoreId() !== id || typeof summary !== 'object' || summary === null) return
+          if (r.code !== 200 || getCurrentStoreId() !== id || typeof summary !== 'object' || summary === null)
+            return
           const count = addAmounts(summary.onlineRechargeAmount, summary.offlineRechargeAmount).toFixed()
           figures.value = { storeId: id, value: { summary, count } }
         },

@@ -12,7 +12,11 @@ let state: StandinState
 const send = (method: string, path: string, body?: object) =>
   Promise.resolve(
     standinFor(state).fetch(
-      new Request(`http://standin.test${path}`, { method, headers: auth, body: body && JSON.stringify(body) }),
+      new Request(`http://standin.test${path}`, {
+        method,
+        headers: auth,
+        body: body && JSON.stringify(body),
+      }),
     ),
   ).then((r) => r.json())
 const pay = (over: object = {}) =>

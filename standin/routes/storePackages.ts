@@ -88,7 +88,13 @@ extendSeed((s) => {
   for (const store of s.stores) if (ends[store.id]) store.endTime = ends[store.id]
   st.storePackagePurchases = {
     [SEED_PAY_ID]: {
-      setMealRecord: { id: SEED_PAY_ID, price: 39.8, payStatus: 1, payType: 2, createdAt: at(now, -20, 14, 26) },
+      setMealRecord: {
+        id: SEED_PAY_ID,
+        price: 39.8,
+        payStatus: 1,
+        payType: 2,
+        createdAt: at(now, -20, 14, 26),
+      },
       stores: [
         { id: 101, storeName: '鲜味小厨（中山路店）' },
         { id: 102, storeName: '鲜味小厨（西溪店）' },
@@ -136,12 +142,20 @@ const blankStore = (s: StandinState, id: number, shopId: number, endTime: string
 export default function storePackages(app: StandinApp) {
   app.get('/shop/meals/v2/type', (c) => {
     const st = c.get('state') as WithPackages
-    return ok(c, { Taocan: (st.storePackages ?? []).map(({ Name, Price, AliasCode }) => ({ Name, Price, AliasCode })) }, '获取成功')
+    return ok(
+      c,
+      { Taocan: (st.storePackages ?? []).map(({ Name, Price, AliasCode }) => ({ Name, Price, AliasCode })) },
+      '获取成功',
+    )
   })
 
   app.get('/setmeal/system/v2/protocol/protocols', (c) => {
     const st = c.get('state') as WithPackages
-    return ok(c, (st.packageAgreements ?? []).map(({ id, name }) => ({ id, name })), '获取成功')
+    return ok(
+      c,
+      (st.packageAgreements ?? []).map(({ id, name }) => ({ id, name })),
+      '获取成功',
+    )
   })
 
   app.post('/shop/meals/v2/pay-balance', async (c) => {
@@ -183,7 +197,13 @@ export default function storePackages(app: StandinApp) {
     }
     const payId = st.nextId++
     st.storePackagePurchases[payId] = {
-      setMealRecord: { id: payId, price: Number(price.toFixed(2)), payStatus: 1, payType: 2, createdAt: serverTime(now) },
+      setMealRecord: {
+        id: payId,
+        price: Number(price.toFixed(2)),
+        payStatus: 1,
+        payType: 2,
+        createdAt: serverTime(now),
+      },
       stores: stores.map((s) => ({ id: s.id, storeName: s.storeName })),
       aliasCode: pack.AliasCode,
       buyType: b.buyType,
