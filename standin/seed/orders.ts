@@ -1,3 +1,12 @@
+import type { OrderStatusCode, RefundStatusCode } from '../../src/shell/lib/codes'
+import type {
+  DeliveryTypeCode,
+  OrderBatching,
+  OrderContent,
+  OrderGoodsLine,
+  OrderInfo,
+  OrderRefundLog,
+} from '../../src/orders/types'
 import type { StandinState } from '../state'
 
 /**
@@ -16,51 +25,29 @@ export interface StandinOrder {
   [k: string]: unknown
 }
 
-export interface StandinOrderContent {
-  userName: string
-  userPhone: string
+/** The stand-in keeps amounts and positions as numbers, and the address the map page shows. */
+export type StandinOrderContent = OrderContent & {
   distance: number
-  driverName: string
-  driverPhone: string
-  shipName: string
-  receiveAt: string
-  sendTime: string
-  arriveAt: string
   dishNumber: number
-  remarks: string
-  address: string
   lat: number
   lng: number
   storeLat: number
   storeLng: number
+  address: string
 }
 
-export interface StandinOrderInfo {
-  orderId: number
-  storeId: number
+export type StandinOrderInfo = Omit<OrderInfo, 'orderContent' | 'orderRefundLogs'> & {
   dayNo: number
-  deliveryType: 1 | 2 | 3
-  orderStatus: number
-  refundStatus: number
-  orderRefundLogs: { title: string; remarks: string; refundImages: string[] }[]
-  createdAt: string
-  orderGoodsCount: number
   incomeAmount: number
   totalPrice: number
   deliveryFee: number
   totalDeliveryFee: number
   realIncomeAmount: number
-  payType: number
+  orderRefundLogs: OrderRefundLog[]
   orderContent: StandinOrderContent | null
 }
 
-export interface StandinGoodsLine {
-  goodsName: string
-  goodsSpecSuk: string
-  batchings: { batchingName: string; price: number }[]
-  goodsNum: number
-  goodsPrice: number
-}
+export type StandinGoodsLine = OrderGoodsLine & { goodsPrice: number; batchings: OrderBatching[] }
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -210,7 +197,8 @@ export interface OrderPlan {
   daysAgo: number
   /** Minutes before now (today) or the time of day in minutes after midnight (earlier days). */
   minutes: number
-  deliveryType: 1 | 2 | 3
+  deliveryType: DeliveryTypeCode
+  /** An `OrderStatus` code; tests may pass any number. */
   orderStatus: number
   refundStatus?: number
   customer: number
@@ -256,7 +244,7 @@ export function makeOrder(plan: OrderPlan, orderId: number, dayNo: number, now: 
   const c = CUSTOMERS[plan.customer % CUSTOMERS.length]
   const store = STORE_POS[plan.storeId] ?? STORE_POS[101]
   const rider = RIDERS[orderId % RIDERS.length]
-  const st = plan.orderStatus
+  const st = plan.orderStatus as OrderStatusCode
   const hasRider = plan.deliveryType === 1 && [3, 4, 5, 6, 7, 8].includes(st)
   // Nothing happened after now: recent orders were sent and taken up to a minute ago.
   const sent =
@@ -264,7 +252,7 @@ export function makeOrder(plan: OrderPlan, orderId: number, dayNo: number, now: 
       ? now - plan.sentMinutesAgo * 60_000
       : Math.min(created + 12 * 60_000, now - 120_000)
   const taken = Math.min(sent + 3 * 60_000, now - 60_000)
-  const refundStatus = plan.refundStatus ?? 0
+  const refundStatus = (plan.refundStatus ?? 0) as RefundStatusCode
   const logs: StandinOrderInfo['orderRefundLogs'] = []
   if (refundStatus !== 0) {
     const asked = {
@@ -325,471 +313,88 @@ export function makeOrder(plan: OrderPlan, orderId: number, dayNo: number, now: 
   }
 }
 
-/** Today's orders of the main store cover every state and refund state; older days fill the calendar. */
-export const SEED_PLANS: OrderPlan[] = [
-  // Store 101, today.
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 2,
-    deliveryType: 1,
-    orderStatus: 0,
-    customer: 0,
-    goods: [
-      [0, 1],
-      [7, 1],
-    ],
-  },
-  { storeId: 101, daysAgo: 0, minutes: 4, deliveryType: 3, orderStatus: 0, customer: 1, goods: [[3, 1]] },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 6,
-    deliveryType: 2,
-    orderStatus: 0,
-    refundStatus: 1,
-    customer: 2,
-    goods: [
-      [5, 2],
-      [8, 1],
-    ],
-    refundReason: '下错单了，麻烦退款',
-    refundPictures: [],
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 9,
-    deliveryType: 1,
-    orderStatus: 1,
-    customer: 3,
-    goods: [
-      [2, 1],
-      [1, 1],
-      [11, 2],
-    ],
-  },
-  { storeId: 101, daysAgo: 0, minutes: 11, deliveryType: 3, orderStatus: 1, customer: 4, goods: [[9, 2]] },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 14,
-    deliveryType: 2,
-    orderStatus: 1,
-    refundStatus: 4,
-    customer: 5,
-    goods: [
-      [6, 1],
-      [11, 1],
-    ],
-    refundReason: '等太久了',
-    refundPictures: [],
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 16,
-    deliveryType: 1,
-    orderStatus: 2,
-    customer: 6,
-    goods: [[0, 2]],
-    sentMinutesAgo: 3,
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 21,
-    deliveryType: 1,
-    orderStatus: 2,
-    customer: 7,
-    goods: [
-      [4, 1],
-      [11, 1],
-    ],
-    sentMinutesAgo: 7,
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 28,
-    deliveryType: 2,
-    orderStatus: 2,
-    customer: 8,
-    goods: [
-      [10, 1],
-      [1, 1],
-      [11, 2],
-    ],
-    sentMinutesAgo: 12,
-  },
-  { storeId: 101, daysAgo: 0, minutes: 35, deliveryType: 1, orderStatus: 3, customer: 9, goods: [[2, 2]] },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 41,
-    deliveryType: 1,
-    orderStatus: 3,
-    refundStatus: 1,
-    customer: 10,
-    goods: [
-      [0, 1],
-      [5, 1],
-    ],
-    refundReason: '少送了一份馄饨',
-    refundPictures: ['refund-box.svg'],
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 47,
-    deliveryType: 1,
-    orderStatus: 4,
-    customer: 11,
-    goods: [
-      [6, 1],
-      [7, 2],
-    ],
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 53,
-    deliveryType: 2,
-    orderStatus: 4,
-    customer: 0,
-    goods: [
-      [3, 1],
-      [8, 1],
-    ],
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 62,
-    deliveryType: 1,
-    orderStatus: 5,
-    customer: 1,
-    goods: [
-      [0, 1],
-      [1, 1],
-    ],
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 75,
-    deliveryType: 3,
-    orderStatus: 5,
-    customer: 2,
-    goods: [
-      [9, 1],
-      [7, 1],
-    ],
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 88,
-    deliveryType: 1,
-    orderStatus: 5,
-    refundStatus: 5,
-    customer: 3,
-    goods: [[2, 1]],
-    refundReason: '想换个口味',
-    refundPictures: [],
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 96,
-    deliveryType: 1,
-    orderStatus: 5,
-    refundStatus: 4,
-    customer: 4,
-    goods: [
-      [10, 1],
-      [11, 1],
-    ],
-    refundReason: '菜凉了',
-    refundPictures: ['refund-hair.svg'],
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 104,
-    deliveryType: 2,
-    orderStatus: 5,
-    customer: 5,
-    goods: [
-      [4, 2],
-      [11, 2],
-    ],
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 112,
-    deliveryType: 1,
-    orderStatus: 6,
-    refundStatus: 1,
-    customer: 6,
-    goods: [
-      [0, 1],
-      [8, 1],
-    ],
-    refundReason: '牛肉面里有异物',
-    refundPictures: ['refund-hair.svg', 'refund-spill.svg'],
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 125,
-    deliveryType: 1,
-    orderStatus: 7,
-    refundStatus: 2,
-    customer: 7,
-    goods: [[6, 1]],
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 138,
-    deliveryType: 2,
-    orderStatus: 8,
-    refundStatus: 3,
-    customer: 8,
-    goods: [
-      [5, 1],
-      [3, 1],
-    ],
-    refundReason: '酸梅汤漏了',
-    refundPictures: ['refund-spill.svg'],
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 150,
-    deliveryType: 1,
-    orderStatus: -1,
-    customer: 9,
-    goods: [
-      [1, 1],
-      [11, 1],
-    ],
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 163,
-    deliveryType: 3,
-    orderStatus: -2,
-    customer: 10,
-    goods: [[10, 2]],
-  },
-  {
-    storeId: 101,
-    daysAgo: 0,
-    minutes: 177,
-    deliveryType: 1,
-    orderStatus: 5,
-    customer: 11,
-    goods: [
-      [0, 2],
-      [7, 2],
-    ],
-  },
-  // Store 101, earlier days.
-  {
-    storeId: 101,
-    daysAgo: 1,
-    minutes: 11 * 60 + 32,
-    deliveryType: 1,
-    orderStatus: 5,
-    customer: 2,
-    goods: [[0, 1]],
-  },
-  {
-    storeId: 101,
-    daysAgo: 1,
-    minutes: 12 * 60 + 5,
-    deliveryType: 2,
-    orderStatus: 5,
-    customer: 4,
-    goods: [
-      [3, 1],
-      [7, 1],
-    ],
-  },
-  {
-    storeId: 101,
-    daysAgo: 1,
-    minutes: 18 * 60 + 40,
-    deliveryType: 1,
-    orderStatus: 7,
-    refundStatus: 2,
-    customer: 6,
-    goods: [[2, 1]],
-  },
-  {
-    storeId: 101,
-    daysAgo: 1,
-    minutes: 19 * 60 + 12,
-    deliveryType: 1,
-    orderStatus: -1,
-    customer: 8,
-    goods: [[9, 1]],
-  },
-  {
-    storeId: 101,
-    daysAgo: 2,
-    minutes: 11 * 60 + 50,
-    deliveryType: 3,
-    orderStatus: 5,
-    customer: 1,
-    goods: [[5, 2]],
-  },
-  {
-    storeId: 101,
-    daysAgo: 2,
-    minutes: 17 * 60 + 25,
-    deliveryType: 1,
-    orderStatus: 8,
-    refundStatus: 3,
-    customer: 3,
-    goods: [
-      [6, 1],
-      [1, 1],
-    ],
-  },
-  {
-    storeId: 101,
-    daysAgo: 3,
-    minutes: 12 * 60 + 18,
-    deliveryType: 1,
-    orderStatus: 5,
-    customer: 5,
-    goods: [
-      [0, 1],
-      [8, 1],
-    ],
-  },
-  {
-    storeId: 101,
-    daysAgo: 5,
-    minutes: 18 * 60 + 2,
-    deliveryType: 2,
-    orderStatus: 5,
-    customer: 7,
-    goods: [
-      [10, 1],
-      [11, 1],
-    ],
-  },
-  {
-    storeId: 101,
-    daysAgo: 9,
-    minutes: 12 * 60 + 44,
-    deliveryType: 1,
-    orderStatus: 5,
-    customer: 9,
-    goods: [[2, 1]],
-  },
-  {
-    storeId: 101,
-    daysAgo: 20,
-    minutes: 19 * 60 + 30,
-    deliveryType: 1,
-    orderStatus: 5,
-    customer: 11,
-    goods: [[0, 2]],
-  },
-  {
-    storeId: 101,
-    daysAgo: 34,
-    minutes: 12 * 60 + 8,
-    deliveryType: 1,
-    orderStatus: 5,
-    customer: 0,
-    goods: [
-      [4, 1],
-      [11, 1],
-    ],
-  },
-  // Store 102.
-  {
-    storeId: 102,
-    daysAgo: 0,
-    minutes: 3,
-    deliveryType: 1,
-    orderStatus: 0,
-    customer: 5,
-    goods: [
-      [9, 1],
-      [7, 1],
-    ],
-  },
-  {
-    storeId: 102,
-    daysAgo: 0,
-    minutes: 8,
-    deliveryType: 1,
-    orderStatus: 0,
-    customer: 6,
-    goods: [
-      [10, 1],
-      [11, 1],
-    ],
-  },
-  { storeId: 102, daysAgo: 0, minutes: 15, deliveryType: 1, orderStatus: 1, customer: 7, goods: [[0, 1]] },
-  {
-    storeId: 102,
-    daysAgo: 0,
-    minutes: 22,
-    deliveryType: 1,
-    orderStatus: 2,
-    customer: 8,
-    goods: [
-      [6, 1],
-      [11, 1],
-    ],
-    sentMinutesAgo: 5,
-  },
-  {
-    storeId: 102,
-    daysAgo: 0,
-    minutes: 30,
-    deliveryType: 1,
-    orderStatus: 4,
-    customer: 9,
-    goods: [
-      [2, 1],
-      [1, 1],
-    ],
-  },
-  { storeId: 102, daysAgo: 0, minutes: 58, deliveryType: 3, orderStatus: 5, customer: 10, goods: [[5, 1]] },
-  {
-    storeId: 102,
-    daysAgo: 1,
-    minutes: 12 * 60 + 20,
-    deliveryType: 1,
-    orderStatus: 5,
-    customer: 11,
-    goods: [
-      [0, 1],
-      [7, 1],
-    ],
-  },
-  {
-    storeId: 102,
-    daysAgo: 2,
-    minutes: 18 * 60 + 55,
-    deliveryType: 1,
-    orderStatus: 7,
-    refundStatus: 2,
-    customer: 0,
-    goods: [[3, 2]],
-  },
+/** The table's extra cells: when a waiting order was sent, and the refund asked for. */
+type PlanMore = Pick<OrderPlan, 'sentMinutesAgo' | 'refundReason' | 'refundPictures'>
+
+/** One seed order: store, days ago, minutes, delivery type, state, refund state, customer, goods, more. */
+type PlanRow = [
+  storeId: number,
+  daysAgo: number,
+  minutes: number,
+  deliveryType: OrderPlan['deliveryType'],
+  orderStatus: OrderStatusCode,
+  refundStatus: RefundStatusCode,
+  customer: number,
+  goods: [number, number][],
+  more?: PlanMore,
 ]
+
+/** Today's orders of the main store cover every state and refund state; older days fill the calendar. */
+// prettier-ignore
+const SEED_ROWS: PlanRow[] = [
+  // store, days ago, minutes (ago today, else after midnight), delivery, state, refund, customer, [[menu, count]]
+  // Store 101, today.
+  [101, 0, 2, 1, 0, 0, 0, [[0, 1], [7, 1]]],
+  [101, 0, 4, 3, 0, 0, 1, [[3, 1]]],
+  [101, 0, 6, 2, 0, 1, 2, [[5, 2], [8, 1]], { refundReason: '下错单了，麻烦退款', refundPictures: [] }],
+  [101, 0, 9, 1, 1, 0, 3, [[2, 1], [1, 1], [11, 2]]],
+  [101, 0, 11, 3, 1, 0, 4, [[9, 2]]],
+  [101, 0, 14, 2, 1, 4, 5, [[6, 1], [11, 1]], { refundReason: '等太久了', refundPictures: [] }],
+  [101, 0, 16, 1, 2, 0, 6, [[0, 2]], { sentMinutesAgo: 3 }],
+  [101, 0, 21, 1, 2, 0, 7, [[4, 1], [11, 1]], { sentMinutesAgo: 7 }],
+  [101, 0, 28, 2, 2, 0, 8, [[10, 1], [1, 1], [11, 2]], { sentMinutesAgo: 12 }],
+  [101, 0, 35, 1, 3, 0, 9, [[2, 2]]],
+  [101, 0, 41, 1, 3, 1, 10, [[0, 1], [5, 1]], { refundReason: '少送了一份馄饨', refundPictures: ['refund-box.svg'] }],
+  [101, 0, 47, 1, 4, 0, 11, [[6, 1], [7, 2]]],
+  [101, 0, 53, 2, 4, 0, 0, [[3, 1], [8, 1]]],
+  [101, 0, 62, 1, 5, 0, 1, [[0, 1], [1, 1]]],
+  [101, 0, 75, 3, 5, 0, 2, [[9, 1], [7, 1]]],
+  [101, 0, 88, 1, 5, 5, 3, [[2, 1]], { refundReason: '想换个口味', refundPictures: [] }],
+  [101, 0, 96, 1, 5, 4, 4, [[10, 1], [11, 1]], { refundReason: '菜凉了', refundPictures: ['refund-hair.svg'] }],
+  [101, 0, 104, 2, 5, 0, 5, [[4, 2], [11, 2]]],
+  [101, 0, 112, 1, 6, 1, 6, [[0, 1], [8, 1]], { refundReason: '牛肉面里有异物', refundPictures: ['refund-hair.svg', 'refund-spill.svg'] }],
+  [101, 0, 125, 1, 7, 2, 7, [[6, 1]]],
+  [101, 0, 138, 2, 8, 3, 8, [[5, 1], [3, 1]], { refundReason: '酸梅汤漏了', refundPictures: ['refund-spill.svg'] }],
+  [101, 0, 150, 1, -1, 0, 9, [[1, 1], [11, 1]]],
+  [101, 0, 163, 3, -2, 0, 10, [[10, 2]]],
+  [101, 0, 177, 1, 5, 0, 11, [[0, 2], [7, 2]]],
+  // Store 101, earlier days.
+  [101, 1, 692, 1, 5, 0, 2, [[0, 1]]],
+  [101, 1, 725, 2, 5, 0, 4, [[3, 1], [7, 1]]],
+  [101, 1, 1120, 1, 7, 2, 6, [[2, 1]]],
+  [101, 1, 1152, 1, -1, 0, 8, [[9, 1]]],
+  [101, 2, 710, 3, 5, 0, 1, [[5, 2]]],
+  [101, 2, 1045, 1, 8, 3, 3, [[6, 1], [1, 1]]],
+  [101, 3, 738, 1, 5, 0, 5, [[0, 1], [8, 1]]],
+  [101, 5, 1082, 2, 5, 0, 7, [[10, 1], [11, 1]]],
+  [101, 9, 764, 1, 5, 0, 9, [[2, 1]]],
+  [101, 20, 1170, 1, 5, 0, 11, [[0, 2]]],
+  [101, 34, 728, 1, 5, 0, 0, [[4, 1], [11, 1]]],
+  // Store 102.
+  [102, 0, 3, 1, 0, 0, 5, [[9, 1], [7, 1]]],
+  [102, 0, 8, 1, 0, 0, 6, [[10, 1], [11, 1]]],
+  [102, 0, 15, 1, 1, 0, 7, [[0, 1]]],
+  [102, 0, 22, 1, 2, 0, 8, [[6, 1], [11, 1]], { sentMinutesAgo: 5 }],
+  [102, 0, 30, 1, 4, 0, 9, [[2, 1], [1, 1]]],
+  [102, 0, 58, 3, 5, 0, 10, [[5, 1]]],
+  // Store 102.
+  [102, 1, 740, 1, 5, 0, 11, [[0, 1], [7, 1]]],
+  [102, 2, 1135, 1, 7, 2, 0, [[3, 2]]],
+]
+
+export const SEED_PLANS: OrderPlan[] = SEED_ROWS.map(
+  ([storeId, daysAgo, minutes, deliveryType, orderStatus, refundStatus, customer, goods, more]) => ({
+    storeId,
+    daysAgo,
+    minutes,
+    deliveryType,
+    orderStatus,
+    refundStatus,
+    customer,
+    goods,
+    ...more,
+  }),
+)
 
 /** Builds orders from plans; day numbers count up in time order within a store's day. */
 export function buildOrders(plans: OrderPlan[], now = Date.now(), firstId = 240001): StandinOrder[] {
