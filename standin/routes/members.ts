@@ -69,7 +69,7 @@ export const MANAGER_TOKEN = 'manager-token'
 export const MANAGER_PHONE = '13900139001'
 
 const SHOP = 1001
-const SHOP_NAME = '鲜味小厨（中山路店）'
+const SHOP_NAME = '鲜味小厨·中山路店'
 const BILL_INCOME: readonly StandinBillType[] = [1, 3, 5]
 
 const pad = (n: number) => String(n).padStart(2, '0')
