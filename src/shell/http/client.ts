@@ -10,11 +10,6 @@ export const SYSTEM_ERROR = '系统异常'
 export const OFFLINE_TEXT = '网络错误，请检查网络连接'
 export const UPLOAD_PATH = '/shop/system/v2/file/upload'
 
-/** Shows an error text as a short toast. */
-export function showErrorToast(text: string): void {
-  toast(text)
-}
-
 /** Never settles: the caller's handlers must not run after an expired sign-in. */
 const never = <T>() => new Promise<T>(() => {})
 
@@ -64,7 +59,7 @@ async function readText(res: Response): Promise<string> {
 
 function fail<T>(body: unknown): Promise<T> {
   const msg = isEnvelope(body) && typeof body.msg === 'string' && body.msg ? body.msg : SYSTEM_ERROR
-  showErrorToast(msg)
+  toast(msg)
   return Promise.reject(msg)
 }
 
