@@ -9,6 +9,7 @@ export const DEMO_STORE = {
     id: 101,
     shopId: 1001,
     storeName: '鲜味小厨（中山路店）',
+    categoryId: 12,
     status: 2,
     businessStatus: 1,
     storeConfig: { receiveStatus: 1 },

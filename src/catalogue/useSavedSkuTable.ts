@@ -1,0 +1,96 @@
+import { computed, reactive, ref } from 'vue'
+import { navigateBack } from '@/shell/router'
+import { toastRejection } from '@/shell/http'
+import { toast } from '@/shell/ui/feedback'
+import { BACK_DELAY_MS, useSubmitting, wait } from '@/shell/ui/useSubmitting'
+import { getCurrentStoreId } from '@/shops/currentStore'
+import { getGoodsDetail, updateGoods } from './api'
+import { useGoodsHandOver } from './handOver'
+import { buildSkuColumns } from './sku'
+import type { GoodsBatching, GoodsSpec, SkuRow } from './types'
+
+const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+/**
+ * The saved-goods SKU table: one goods read by its id, its rows edited in place and sent back
+ * whole. This record names the platform category `cateId` and the price `price`, as the server
+ * reads them here.
+ */
+export function useSavedSkuTable() {
+  const hand = useGoodsHandOver()
+  const storeId = getCurrentStoreId()
+  const record = reactive<Record<string, unknown> & { goodsStock: SkuRow[]; goodsAttr: GoodsSpec[] }>({
+    goodsId: '',
+    storeId,
+    goodsCateId: '',
+    cateId: '',
+    goodsName: '',
+    goodsImages: [],
+    specType: 1,
+    stockNum: '',
+    content: '',
+    price: '',
+    packagePrice: '',
+    weight: '',
+    batchingIds: [...hand.chargemixture.value],
+    goodsAttr: hand.goodsAttr.value,
+    goodsStock: hand.goodsStock.value,
+  })
+  const state = ref<'none' | 'loading' | 'loaded' | 'failed'>('none')
+  const { submitting, run } = useSubmitting()
+  /** Nothing to save until the goods came: a save before would overwrite it with blanks. */
+  const canSave = computed(() => state.value === 'loaded')
+  const columns = hand.skuTitle
+
+  async function load(query: { id?: string }) {
+    const id = String(query.id ?? '').trim()
+    if (!id || storeId === null) return
+    state.value = 'loading'
+    try {
+      const r = await getGoodsDetail({ goodsId: id, storeId })
+      if (r.code === 200 && r.result) {
+        Object.assign(record, r.result.goodsInfo ?? {})
+        record.goodsId = id
+        const batchings = listOf<GoodsBatching>(r.result.batchings)
+        if (batchings.length) {
+          record.batchingIds = batchings.map((b) => b.batchingId)
+          hand.chargemixture.value = batchings.map((b) => b.batchingId)
+          hand.chargemixturelist.value = batchings
+        }
+        const attrs = listOf<GoodsSpec>(r.result.goodsAttr)
+        if (attrs.length) {
+          hand.goodsAttr.value = attrs
+          hand.goodsStock.value = listOf(r.result.goodsStock)
+          hand.skuTitle.value = buildSkuColumns(attrs)
+        }
+        record.goodsAttr = hand.goodsAttr.value
+        record.goodsStock = hand.goodsStock.value
+        state.value = 'loaded'
+        return
+      }
+    } catch {
+      // Shown by the request client.
+    }
+    state.value = 'failed'
+  }
+
+  async function save(): Promise<boolean> {
+    const done = await run(async () => {
+      if (!canSave.value) return false
+      try {
+        const reply = await updateGoods(JSON.parse(JSON.stringify(record)))
+        toast(reply.msg)
+        if (reply.code !== 200) return false
+      } catch (e) {
+        toastRejection(e)
+        return false
+      }
+      await wait(BACK_DELAY_MS)
+      void navigateBack()
+      return true
+    })
+    return done ?? false
+  }
+
+  return { record, state, columns, canSave, submitting, load, save }
+}
