@@ -86,6 +86,20 @@ describe('page host', () => {
     expect(tab.find('[aria-label="首页"]').exists()).toBe(false)
   })
 
+  it('shows a button text the page sets at run time, the others as the route has them', async () => {
+    const Page = defineComponent({ render: () => h('p') })
+    const entry = entryFor(Page, {
+      buttons: [
+        { text: '续费', width: 36 },
+        { text: '更多', width: 36 },
+      ],
+    })
+    const w = mount(PageHost, { props: { entry, onScreen: true, onTop: true, depth: 1 } })
+    entry.ctx.buttonTexts.value = { 0: '取消' }
+    await w.vm.$nextTick()
+    expect(w.findAll('.title-bar__button').map((b) => b.text())).toEqual(['取消', '更多'])
+  })
+
   it('draws no system title bar for a page with its own header, and an empty body for an unbuilt tab page', () => {
     const own = mount(PageHost, {
       props: {

@@ -27,6 +27,8 @@ function report(event: string, route: string, e: unknown) {
  */
 export class PageContext {
   readonly title: Ref<string>
+  /** Texts a page set on its title-bar buttons, by index, over the route's own. */
+  readonly buttonTexts: Ref<Record<number, string>> = ref({})
   private readonly handlers: { [K in PageEventName]: Set<PageHandlers[K]> } = {
     load: new Set(),
     show: new Set(),

@@ -85,6 +85,12 @@ export function setNavigationBarTitle(title: string): void {
   if (t) t.ctx.title.value = title
 }
 
+/** Changes the text of one of the top page's title-bar buttons (by its index in the route's list). */
+export function setNavigationBarButtonText(index: number, text: string): void {
+  const t = stack('setNavigationBarButtonText')?.top.value
+  if (t) t.ctx.buttonTexts.value = { ...t.ctx.buttonTexts.value, [index]: text }
+}
+
 /** Scrolls the top page's scroll area to `top` px. */
 export function pageScrollTo(top: number): void {
   stack('pageScrollTo')?.top.value?.ctx.scrollTo(top)
