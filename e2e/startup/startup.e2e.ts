@@ -150,12 +150,11 @@ test.describe('start-up', () => {
       await expect(updateDialog(page)).toHaveCount(0)
       // Even naming the edition the server offers, the dialog shows the server's own texts.
       await standin.setState({ edition: 'newer' })
-      await openRoute(
-        page,
-        UPDATE_ROUTE,
-        `obj=${encodeURIComponent(JSON.stringify({ ...forged, edition_name: '1.1', edition_number: 101 }))}`,
+      // A new search part makes this a fresh start, not a move within the running app.
+      const named = encodeURIComponent(
+        JSON.stringify({ ...forged, edition_name: '1.1', edition_number: 101 }),
       )
-      await page.reload()
+      await page.goto(`/?again#/${UPDATE_ROUTE}?obj=${named}`)
       await startedOn(page, UPDATE_ROUTE)
       await expect(updateDialog(page)).toContainText('订单看板新增出餐提醒')
       await expect(page.getByText('账户存在风险')).toHaveCount(0)
@@ -198,5 +197,26 @@ test.describe('start-up', () => {
     await startedOn(page, ORDER_ROUTE)
     expect(await standin.requests(VERSION_PATH)).toHaveLength(1)
     expect(await page.evaluate(() => localStorage.getItem('privacy-agreed'))).toBe('1')
+  })
+
+  test('"《隐私协议》" opens the privacy policy in the agreement page, and the prompt comes back', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await presetStorage({ loginTokenKey: 'demo-token' })
+    await page.goto('/')
+    const prompt = page.locator('.platform-privacy')
+    await prompt.getByRole('link', { name: '《隐私协议》' }).click()
+    await expect(prompt).toBeHidden()
+    const agreement = onTop(page, 'pages/login/userAgreement')
+    await expect(agreement.getByText('隐私政策')).toBeVisible()
+    await expect(agreement.frameLocator('iframe').getByText('我们非常重视您的个人信息保护')).toBeVisible()
+    await page.screenshot({ path: 'e2e/screenshots/startup-privacy-policy.png' })
+    await agreement.getByRole('button', { name: '返回' }).click()
+    await expect(prompt).toBeVisible()
+    expect(await standin.requests(VERSION_PATH)).toHaveLength(0)
+    await prompt.getByRole('button', { name: '同意并接受' }).click()
+    await startedOn(page, ORDER_ROUTE)
   })
 })

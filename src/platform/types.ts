@@ -61,6 +61,11 @@ export interface PrivacyPromptTexts {
   linkText: string
   messageAfter: string
   policyUrl: string
+  /**
+   * Shows the policy inside the app when the link is tapped, in place of opening `policyUrl`; the
+   * prompt steps aside meanwhile and comes back when it resolves.
+   */
+  openPolicy?: () => Promise<void>
   agreeText: string
   refuseText: string
 }

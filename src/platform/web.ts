@@ -198,10 +198,24 @@ function privacyPrompt(opts: PrivacyPromptTexts): Promise<boolean> {
     })
     const h = el('h3', { margin: '0 0 12px', textAlign: 'center', fontSize: '17px', fontWeight: '600' }, opts.title)
     const p = el('p', { margin: '0', textIndent: '2em', textAlign: 'justify' }, opts.message)
-    // Only a web address becomes a link; anything else stays plain text.
+    // Only a web address or the app's own page becomes a link; anything else stays plain text.
     const safe = /^https?:\/\//i.test(opts.policyUrl)
-    const link = el(safe ? 'a' : 'span', { color: '#FFA001', textDecoration: 'none' }, opts.linkText)
-    if (link instanceof HTMLAnchorElement) {
+    const openPolicy = opts.openPolicy
+    const link = el(safe || openPolicy ? 'a' : 'span', { color: '#FFA001', textDecoration: 'none' }, opts.linkText)
+    if (link instanceof HTMLAnchorElement && openPolicy) {
+      link.href = '#'
+      link.onclick = (e) => {
+        e.preventDefault()
+        // The policy page opens under the prompt and the splash: both step aside until it closes.
+        const splash = document.getElementById('splash')
+        mask.style.display = 'none'
+        if (splash) splash.style.visibility = 'hidden'
+        void openPolicy().finally(() => {
+          mask.style.display = 'flex'
+          if (splash) splash.style.visibility = ''
+        })
+      }
+    } else if (link instanceof HTMLAnchorElement) {
       link.href = opts.policyUrl
       link.target = '_blank'
       link.rel = 'noopener noreferrer'

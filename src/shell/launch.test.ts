@@ -1,19 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h } from 'vue'
+import { createApp, defineComponent, h, resolveDirective, withDirectives, type ShallowRef } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
 import { platform, type PrivacyPromptTexts } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, type StandinState } from '../../standin/state'
 import { editionPreset } from '../../standin/routes/version'
-import { launch } from './launch'
+import { launch, PRIVACY_PROMPT } from './launch'
+import { useUserStore } from './state/user'
 import { resetVersionCheck } from './update/checkNewVersion'
 
-const router = vi.hoisted(() => ({ calls: [] as string[] }))
-vi.mock('@/shell/router', () => ({
-  reLaunch: async (url: string) => void router.calls.push(`reLaunch ${url.split('?')[0]}`),
-  switchTab: async (url: string) => void router.calls.push(`switchTab ${url}`),
-  currentRoute: () => 'pages/oder/index',
+const router = vi.hoisted(() => ({
+  calls: [] as string[],
+  stack: undefined as unknown as ShallowRef<{ id: number }[]>,
 }))
+vi.mock('@/shell/router', async () => {
+  const { shallowRef } = await import('vue')
+  router.stack = shallowRef([{ id: 1 }])
+  return {
+    reLaunch: async (url: string) => void router.calls.push(`reLaunch ${url.split('?')[0]}`),
+    switchTab: async (url: string) => void router.calls.push(`switchTab ${url}`),
+    navigateTo: async (url: string) => {
+      router.calls.push(`navigateTo ${url}`)
+      router.stack.value = [...router.stack.value, { id: 2 }]
+    },
+    usePageStack: () => ({ stack: router.stack }),
+    currentRoute: () => 'pages/oder/index',
+  }
+})
 vi.mock('@/shell/ui/feedback', () => ({ toast: () => undefined, alert: async () => undefined }))
 const logs = vi.hoisted(() => [] as unknown[][])
 vi.mock('@/shell/lib/log', () => ({ debug: (...a: unknown[]) => void logs.push(a) }))
@@ -120,10 +134,47 @@ describe('launch', () => {
     expect(names()).not.toContain('showPrivacyPrompt')
   })
 
-  it('registers the auth directive and logs hiding the app', async () => {
+  it("the prompt's link opens the platform's privacy policy in the agreement page, and comes back once it closes", async () => {
+    router.stack.value = [{ id: 1 }]
+    let back = false
+    void PRIVACY_PROMPT.openPolicy!().then(() => (back = true))
+    await vi.advanceTimersByTimeAsync(0)
+    const [call] = router.calls
+    expect(call).toMatch(/^navigateTo \/pages\/login\/userAgreement\?/)
+    const query = new URLSearchParams(call.split('?')[1])
+    expect([query.get('index'), query.get('title')]).toEqual(['2', '隐私政策'])
+    expect(back).toBe(false)
+    router.stack.value = [{ id: 1 }]
+    await vi.advanceTimersByTimeAsync(0)
+    expect(back).toBe(true)
+  })
+
+  it.each([
+    [2, false],
+    [3, true],
+    [1, true],
+  ])('registers the auth directive: v-auth="[3]" for role %i keeps the element: %s', (role, kept) => {
+    const app = createApp(
+      defineComponent({
+        // As a template's `v-auth="[3]"` compiles: the directive is looked up on the app.
+        render: () =>
+          h('div', [withDirectives(h('button', { id: 'guarded' }), [[resolveDirective('auth')!, [3]]])]),
+      }),
+    )
+    const pinia = createPinia()
+    app.use(pinia)
+    setActivePinia(pinia)
+    useUserStore().userInfo = { role }
+    void launch(app)
+    const host = document.createElement('div')
+    app.mount(host)
+    expect(host.querySelector('#guarded') !== null).toBe(kept)
+    app.unmount()
+  })
+
+  it('logs hiding the app', async () => {
     const app = newApp()
     void launch(app)
-    expect(app.directive('auth')).toBeDefined()
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
     document.dispatchEvent(new Event('visibilitychange'))
     expect(logs).toContainEqual(['App Hide'])

@@ -1,14 +1,40 @@
-import type { App } from 'vue'
+import { watch, type App } from 'vue'
 import { platform, type PrivacyPromptTexts } from '@/platform'
 import { privacyPolicyUrl } from '@/shell/config'
 import { auth } from '@/shell/directives/auth'
 import { debug } from '@/shell/lib/log'
-import { switchTab } from '@/shell/router'
+import { navigateTo, switchTab, usePageStack } from '@/shell/router'
 import { checkNewVersion } from '@/shell/update/checkNewVersion'
 
 /** How long the splash stays after the launch check settles, and how long a push tap waits before the order tab. */
 export const SPLASH_DELAY_MS = 1000
 export const PUSH_TAP_DELAY_MS = 1000
+
+/** The privacy-policy setting names a page of the app ("/pages/…"), not a web address. */
+const isAppPage = (url: string) => url.startsWith('/pages/')
+
+/** Opens a page of the app on top and resolves once it has been closed again. */
+export async function showUntilClosed(url: string): Promise<void> {
+  await navigateTo(url)
+  let stack
+  try {
+    stack = usePageStack().stack
+  } catch {
+    return
+  }
+  const id = stack.value.at(-1)?.id
+  if (id === undefined) return
+  await new Promise<void>((resolve) => {
+    const stop = watch(
+      () => stack.value.some((e) => e.id === id),
+      (open) => {
+        if (open) return
+        stop()
+        resolve()
+      },
+    )
+  })
+}
 
 export const PRIVACY_PROMPT: PrivacyPromptTexts = {
   title: '用户隐私协议',
@@ -17,6 +43,7 @@ export const PRIVACY_PROMPT: PrivacyPromptTexts = {
   linkText: '《隐私协议》',
   messageAfter: '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。',
   policyUrl: privacyPolicyUrl,
+  openPolicy: isAppPage(privacyPolicyUrl) ? () => showUntilClosed(privacyPolicyUrl) : undefined,
   agreeText: '同意并接受',
   refuseText: '暂不同意',
 }
