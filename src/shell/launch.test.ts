@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, resolveDirective, withDirectives, type ShallowRef } from 'vue'
+import {
+  createApp,
+  defineComponent,
+  h,
+  resolveDirective,
+  withDirectives,
+  type ShallowRef,
+  type VNode,
+} from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform, type PrivacyPromptTexts } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
@@ -34,8 +42,9 @@ vi.mock('@/shell/lib/log', () => ({ debug: (...a: unknown[]) => void logs.push(a
 
 let state: StandinState
 let fake: FakePlatform
-const Root = defineComponent({ render: () => h('div') })
-const newApp = () => createApp(Root)
+/** An app whose root draws `inner` (nothing by default). */
+const newApp = (inner?: () => VNode) =>
+  createApp(defineComponent({ render: () => h('div', inner ? [inner()] : []) }))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -154,13 +163,9 @@ describe('launch', () => {
     [3, true],
     [1, true],
   ])('registers the auth directive: v-auth="[3]" for role %i keeps the element: %s', (role, kept) => {
-    const app = createApp(
-      defineComponent({
-        // As a template's `v-auth="[3]"` compiles: the directive is looked up on the app.
-        render: () =>
-          h('div', [withDirectives(h('button', { id: 'guarded' }), [[resolveDirective('auth')!, [3]]])]),
-      }),
-    )
+    // As a template's `v-auth="[3]"` compiles: the directive is looked up on the app.
+    const guarded = () => withDirectives(h('button', { id: 'guarded' }), [[resolveDirective('auth')!, [3]]])
+    const app = newApp(guarded)
     const pinia = createPinia()
     app.use(pinia)
     setActivePinia(pinia)
