@@ -54,10 +54,22 @@ afterEach(() => {
 
 describe('callApi', () => {
   it('sends the stored token unchanged and the JSON content type', async () => {
+    const sent: Headers[] = []
+    const inner = globalThis.fetch
+    vi.stubGlobal('fetch', (input: string, init: RequestInit) => {
+      sent.push(new Headers(init.headers))
+      return inner(input, init)
+    })
     await callApi({ url: '/shop/shop/v2/account' })
-    const [req] = state.log
-    expect(req.authorization).toBe('demo-token')
-    expect(req.method).toBe('GET')
+    await callApi({ url: '/shop/shop/v2/account', method: 'put', data: { photo: 'x' } })
+    expect(state.log.map((r) => [r.method, r.authorization])).toEqual([
+      ['GET', 'demo-token'],
+      ['PUT', 'demo-token'],
+    ])
+    expect(sent.map((h) => h.get('content-type'))).toEqual([
+      'application/json;charset=UTF-8',
+      'application/json;charset=UTF-8',
+    ])
   })
 
   it('sends an empty Authorization when no token is stored, and the 201 opens the sign-in page', async () => {
@@ -107,19 +119,25 @@ describe('callApi', () => {
     }
   })
 
-  it('opens the sign-in page once however many requests get 201 at once', async () => {
+  it('opens the sign-in page once however many requests get 201 at once, and settles none of them', async () => {
     state.tokens = {}
-    const pending = Array.from({ length: 5 }, () => callApi({ url: '/shop/shop/v2/account' }))
-    await flush()
-    await flush()
-    await flush()
+    let settled = 0
+    for (let i = 0; i < 5; i++)
+      void callApi({ url: '/shop/shop/v2/account' }).then(
+        () => settled++,
+        () => settled++,
+      )
+    for (let i = 0; i < 5; i++) await flush()
+    // All five were answered 201 by the server.
+    expect(state.log).toHaveLength(5)
     expect(loginOpens).toBe(1)
     // Later 201s while the sign-in page is on top do nothing either.
-    void callApi({ url: '/shop/shop/v2/account' })
-    await flush()
-    await flush()
+    void callApi({ url: '/shop/shop/v2/account' }).finally(() => settled++)
+    for (let i = 0; i < 3; i++) await flush()
+    expect(state.log).toHaveLength(6)
     expect(loginOpens).toBe(1)
-    expect(pending).toHaveLength(5)
+    expect(settled).toBe(0)
+    expect(toasts).toEqual([])
   })
 
   it('hands a 201 back without opening the sign-in page when the caller asks so', async () => {

@@ -10,7 +10,7 @@ import { createState, type Fault, type StandinState } from '../../../standin/sta
 import { editionPreset, type StandinEdition } from '../../../standin/routes/version'
 import { checkNewVersion, resetVersionCheck, trustedPackageUrl, versionCheckBusy } from './checkNewVersion'
 import { remindMarkKey, skipMarkKey } from './marks'
-import { parsePromptQuery } from './prompt'
+import { isPackageUrl, parsePromptQuery } from './prompt'
 import type { UpdatePrompt } from './types'
 
 const router = vi.hoisted(() => ({
@@ -271,10 +271,14 @@ describe('checkNewVersion without the launch flag', () => {
     await first
     expect(state.log.filter((r) => r.path === '/shop/system/v2/version/latest')).toHaveLength(1)
     expect(state.log[0].query).toEqual({ osType: '1' })
-    expect(checkNewVersion()).toBeDefined()
+    expect(versionCheckBusy.value).toBe(false)
+    // Once the first has ended, a new check asks again and runs to its end.
+    await expect(checkNewVersion()).resolves.toEqual(promptOf(edition()))
+    expect(state.log.filter((r) => r.path === '/shop/system/v2/version/latest')).toHaveLength(2)
+    expect(versionCheckBusy.value).toBe(false)
   })
 
-  it('trusts only the package address its own check found, over https', async () => {
+  it('trusts only the package address its own check found, over https or on the API base', async () => {
     state.edition = edition()
     const shown = promptOf(edition())
     expect(trustedPackageUrl(shown)).toBeUndefined()
@@ -289,6 +293,19 @@ describe('checkNewVersion without the launch flag', () => {
     await checkNewVersion()
     expect(trustedPackageUrl(shown)).toBeUndefined()
   })
+})
+
+describe('isPackageUrl', () => {
+  const here = window.location.origin
+  it.each([
+    ['https anywhere', 'https://cdn.example.cn/p.apk', '/api', true],
+    ["http on the stand-in's own origin", `${here}/api/packages/p.apk`, '/api', true],
+    ['http on the configured server', 'http://10.0.0.8/p.apk', 'http://10.0.0.8/api', true],
+    ['http elsewhere', 'http://evil.example/p.apk', '/api', false],
+    ['http on the app but another server configured', `${here}/p.apk`, 'https://api.example.cn', false],
+    ['a relative address', '/api/packages/p.apk', '/api', false],
+    ['a script address', 'javascript:alert(1)', '/api', false],
+  ])('%s', (_n, url, base, ok) => expect(isPackageUrl(url, base)).toBe(ok))
 })
 
 describe('opt-out mark keys', () => {
