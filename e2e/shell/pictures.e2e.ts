@@ -39,6 +39,13 @@ test.describe('QR code', () => {
     const bytes = readFileSync((await file.path())!)
     expect([bytes[0], bytes[1], bytes[2]]).toEqual([0xff, 0xd8, 0xff])
     await expect(page.getByTestId('saved')).toHaveText(/^image\/jpeg \d+$/)
+    // The drawing was exported and stands in its place, as the QR pages show it before capturing.
+    const shown = page.getByTestId('qr-picture')
+    await expect(shown).toBeVisible()
+    expect(await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.src.slice(0, 5)])).toEqual([
+      m.width,
+      'blob:',
+    ])
     await file.saveAs('/tmp/s2/saved.jpg')
   })
 
