@@ -1,5 +1,14 @@
 import { test, expect } from '../fixtures'
-import { appErrors, defaultResponds, FAULTS, firstRequestOf, planOf, shell, startApp } from './harness'
+import {
+  appErrors,
+  defaultResponds,
+  FAULTS,
+  firstRequestOf,
+  planOf,
+  settled,
+  shell,
+  startApp,
+} from './harness'
 import { builtRoutes, hostOf, NO_FAULT, type Ctx } from './routes'
 
 // Every built route under every bad reply to its first request: the page shows what went wrong,
@@ -33,9 +42,12 @@ for (const route of builtRoutes()) {
         if (differs) await differs.check(c)
         else await fault.shows(c, plan, route.replaceAll('/', '-'))
 
+        // After a 201 the sign-in page stands on top; otherwise the page itself must have settled
+        // and answer.
+        const onTop = fault.name !== 'code201' || differs
+        if (onTop) await settled(c)
         await context.setOffline(false)
-        // After a 201 the sign-in page stands on top; otherwise the page itself must answer.
-        if (fault.name !== 'code201' || differs) {
+        if (onTop) {
           if (plan.responds) await plan.responds(c)
           else await defaultResponds(c, route)
         }
@@ -69,6 +81,7 @@ for (const route of builtRoutes()) {
 
           // Whatever went wrong, nothing typed was lost (also under the sign-in page).
           if (fault.name !== 'slow') await form.kept(c)
+          if (fault.name !== 'slow' && (fault.name !== 'code201' || differs)) await settled(c)
           await context.setOffline(false)
           expect(appErrors(pageErrors)).toEqual([])
         })

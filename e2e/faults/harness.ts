@@ -158,3 +158,33 @@ export const FAULTS: FaultCase[] = [
 ]
 
 export { defaultResponds }
+
+/**
+ * After a fault the page has settled: no loading indicator is left (within the slow-reply time)
+ * and it shows something to read or tap below its bar: its content, its empty or its retry state.
+ */
+export async function settled(c: Ctx): Promise<void> {
+  await expect(c.host.locator(LOADING), 'a loading indicator is left after the fault').toHaveCount(0, {
+    timeout: SLOW_MS + 5000,
+  })
+  await expect
+    .poll(
+      () =>
+        c.host.evaluate((host) => {
+          const body = host.querySelector('.page-body') ?? host
+          const shown = (el: Element) => {
+            const r = el.getBoundingClientRect()
+            return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+          }
+          for (const el of body.querySelectorAll('*')) {
+            if (el.closest('.navbar, .title-bar') || !shown(el)) continue
+            if (/^(img|iframe|input|textarea|canvas|button|svg)$/i.test(el.tagName)) return true
+            if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()))
+              return true
+          }
+          return false
+        }),
+      { message: 'the page shows neither content, nor an empty state, nor a retry after the fault' },
+    )
+    .toBe(true)
+}
