@@ -1,5 +1,148 @@
-import type { RoutePlans } from '../faults/routes'
+import { expect } from '@playwright/test'
+import type { Ctx, FormPlan, RoutePlans } from '../faults/routes'
+
+const VIP = '/shop/member/v2/member/vip'
+/** A seeded member of the demo shop. */
+const MEMBER = 'id=7001'
+
+/**
+ * The pages that send only on a tap: the tap sends something the server turns down, so the page
+ * stays to be looked at after each fault (the success path is the forms' own plan).
+ */
+const refusedTap = {
+  deduct: async ({ host }: Ctx) => {
+    await host.getByPlaceholder('请输入扣款金额').fill('99999')
+    await host.getByRole('button', { name: '扣款' }).click()
+  },
+  add: async (c: Ctx) => {
+    await memberAddForm.fill(c)
+    // Already a member's phone.
+    await c.host.getByPlaceholder('请输入手机号').fill('13805712000')
+    await memberAddForm.save(c)
+  },
+  edit: async ({ host }: Ctx) => {
+    await host.getByPlaceholder('请输入手机号').fill('13905712373')
+    await host.getByRole('button', { name: '提交' }).click()
+  },
+  campaign: async (c: Ctx) => {
+    await campaignForm.fill(c)
+    await c.host.getByPlaceholder('请输入金额').first().fill('两百')
+    await campaignForm.save(c)
+  },
+}
+
+function moneyForm(name: string, path: string, placeholder: string, amount: string): FormPlan {
+  return {
+    name,
+    request: { path: `${VIP}/${path}`, method: 'POST' },
+    fill: ({ host }) => host.getByPlaceholder(placeholder).fill(amount),
+    save: ({ host }) => host.getByRole('button', { name }).click(),
+    kept: ({ host }) => expect(host.getByPlaceholder(placeholder)).toHaveValue(amount),
+    saving: ({ host }) => host.locator('.van-button--loading'),
+    saved: ({ host }) => expect(host).toHaveCount(0),
+  }
+}
+
+export const deductForm = moneyForm('扣款', 'chargebacks', '请输入扣款金额', '8.8')
+export const rechargeForm = moneyForm('立即充值', 'recharge', '请输入充值金额', '300')
+
+const NEW_MEMBER = { userName: '沈一鸣', phone: '13612345678', balance: '66' }
+
+export const memberAddForm: FormPlan = {
+  name: '添加',
+  request: { path: `${VIP}/vip`, method: 'POST' },
+  async fill({ host }) {
+    await host.getByPlaceholder('请输入用户名').fill(NEW_MEMBER.userName)
+    await host.getByPlaceholder('请输入手机号').fill(NEW_MEMBER.phone)
+    await host.getByPlaceholder('请输入账户余额').fill(NEW_MEMBER.balance)
+  },
+  save: ({ host }) => host.getByRole('button', { name: '添加' }).click(),
+  async kept({ host }) {
+    await expect(host.getByPlaceholder('请输入用户名')).toHaveValue(NEW_MEMBER.userName)
+    await expect(host.getByPlaceholder('请输入手机号')).toHaveValue(NEW_MEMBER.phone)
+    await expect(host.getByPlaceholder('请输入账户余额')).toHaveValue(NEW_MEMBER.balance)
+  },
+  saving: ({ host }) => host.locator('.van-button--loading'),
+  saved: ({ host }) => expect(host).toHaveCount(0),
+}
+
+export const memberEditForm: FormPlan = {
+  name: '提交',
+  request: { path: `${VIP}/vip`, method: 'PUT' },
+  async fill({ host }) {
+    await expect(host.getByPlaceholder('请输入用户名')).toHaveValue('张晓梅')
+    await host.getByPlaceholder('请输入手机号').fill('13805719999')
+  },
+  save: ({ host }) => host.getByRole('button', { name: '提交' }).click(),
+  async kept({ host }) {
+    await expect(host.getByPlaceholder('请输入用户名')).toHaveValue('张晓梅')
+    await expect(host.getByPlaceholder('请输入手机号')).toHaveValue('13805719999')
+  },
+  saving: ({ host }) => host.locator('.van-button--loading'),
+  saved: ({ host }) => expect(host).toHaveCount(0),
+}
+
+async function pickDay({ page, host }: Ctx, placeholder: string) {
+  await host.getByPlaceholder(placeholder).click()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0)
+}
+
+export const campaignForm: FormPlan = {
+  name: '提交',
+  request: { path: '/business/system/v1/activity/activity', method: 'POST' },
+  async fill(c) {
+    await pickDay(c, '请选择起始日期')
+    await pickDay(c, '请选择结束日期')
+    await c.host.getByRole('button', { name: '新增阶梯配置' }).click()
+    await c.host.getByPlaceholder('请输入金额').first().fill('200')
+    await c.host.getByPlaceholder('请输入金额').last().fill('20')
+  },
+  save: ({ host }) => host.getByRole('button', { name: '提交' }).click(),
+  async kept({ host }) {
+    await expect(host.getByPlaceholder('请选择起始日期')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+    await expect(host.getByPlaceholder('请选择结束日期')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+    await expect(host.getByPlaceholder('请输入金额').first()).toHaveValue('200')
+    await expect(host.getByPlaceholder('请输入金额').last()).toHaveValue('20')
+  },
+  saving: ({ host }) => host.locator('.van-button--loading'),
+  saved: ({ host }) => expect(host).toHaveCount(0),
+}
 
 /** Fault-suite plans of this feature's pages that the defaults don't fit. */
 export const memberPlans: RoutePlans = {
+  'pages/member/memberDetails/memberDetails': { query: () => MEMBER },
+  'pages/member/deductMoney/deductMoney': {
+    query: () => MEMBER,
+    // Nothing is asked at opening: the first request is the deduction.
+    first: [deductForm.request],
+    trigger: (c) => refusedTap.deduct(c),
+    forms: [deductForm],
+  },
+  'pages/member/recharge/recharge': {
+    query: () => MEMBER,
+    slow: {
+      loading: ({ host }) => expect(host.locator('[aria-busy="true"] .van-loading')).toBeVisible(),
+      content: ({ host }) => expect(host.locator('.money-notice')).toContainText('充值金额仅限本店使用'),
+    },
+    forms: [rechargeForm],
+  },
+  'pages/member/memberAdd/memberAdd': {
+    first: [memberAddForm.request],
+    trigger: (c) => refusedTap.add(c),
+    forms: [memberAddForm],
+  },
+  'pages/member/memberEdit/memberEdit': {
+    query: () => `${MEMBER}&name=${encodeURIComponent('张晓梅')}&phone=13805712000`,
+    first: [memberEditForm.request],
+    trigger: (c) => refusedTap.edit(c),
+    forms: [memberEditForm],
+  },
+  'pages/marketing/addactives': {
+    query: () => 'tempId=1',
+    first: [campaignForm.request],
+    trigger: (c) => refusedTap.campaign(c),
+    forms: [campaignForm],
+  },
 }

@@ -84,7 +84,7 @@ describe('campaign form', () => {
     f.confirmDate(f.start, ['2027', '01', '05'])
     f.confirmDate(f.end, ['2027', '01', '01'])
     f.addTier()
-    f.tiers.value[0].condition = '0100'
+    Object.assign(f.tiers.value[0], { condition: '100', preferential: '10.5' })
     const first = f.submit()
     void f.submit()
     await first
@@ -94,17 +94,18 @@ describe('campaign form', () => {
       tempId: '2',
       activityTimeStart: '2027-01-05',
       activityTimeEnd: '2027-01-01',
-      content: [tier('0100', '')],
+      content: [tier('100', '10.5')],
     })
     expect(ui.toasts).toEqual(['创建成功'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(ui.back).toBe(1)
   })
 
-  it('a refused create toasts the server and stays', async () => {
+  it('without tiers sends an empty content; a refused create toasts the server and stays', async () => {
     const f = useCampaignForm()
     f.load({ tempId: '99' })
     await f.submit()
+    expect(state.log.at(-1)!.body).toMatchObject({ tempId: '99', content: [] })
     expect(ui.toasts.at(-1)).toBe('活动模板不存在')
     expect(f.busy.value).toBe(false)
     await vi.advanceTimersByTimeAsync(2000)

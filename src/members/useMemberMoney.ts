@@ -49,6 +49,7 @@ export function useRechargeExtras(amount: { value: string }) {
   /** Index of the tile last tapped; typing leaves it marked. */
   const chosen = ref<number | null>(null)
   const notice = shallowRef('')
+  const noticeLoading = ref(false)
 
   function pickPreset(index: number, value: number): void {
     chosen.value = index
@@ -56,13 +57,16 @@ export function useRechargeExtras(amount: { value: string }) {
   }
 
   async function loadNotice(): Promise<void> {
+    noticeLoading.value = true
     try {
       const reply = await getRechargeNotice()
       if (reply.code === 200) notice.value = String(reply.result?.content ?? '')
     } catch {
       // The panel stays empty; recharging still works.
+    } finally {
+      noticeLoading.value = false
     }
   }
 
-  return { chosen, notice, pickPreset, loadNotice }
+  return { chosen, notice, noticeLoading, pickPreset, loadNotice }
 }

@@ -149,6 +149,10 @@ describe('stand-in members', () => {
       await send('PUT', `${VIP}/vip`, { id: made.id, userName: '沈一鸣2', phone: '13612345679' }),
     ).toMatchObject({ code: 200 })
     expect(made.phone).toBe('13612345679')
+    const taken = (state.members as StandinMember[])[1].phone
+    expect(await send('PUT', `${VIP}/vip`, { id: made.id, userName: '沈一鸣', phone: taken })).toMatchObject({
+      msg: '该手机号已是会员',
+    })
     ;(state.members as StandinMember[])[0].shopId = 2002
     expect(await send('PUT', `${VIP}/vip`, { id: 7001, userName: 'x', phone: '1' })).toMatchObject({
       msg: '会员不存在',
@@ -169,9 +173,16 @@ describe('stand-in members', () => {
     expect(await send('POST', '/business/system/v1/activity/activity', body)).toMatchObject({
       msg: '请选择活动时间',
     })
-    expect(
-      await send('POST', '/business/system/v1/activity/activity', { ...body, activityTimeEnd: '2026-12-01' }),
-    ).toMatchObject({ code: 200 })
+    const create = (over: object) =>
+      send('POST', '/business/system/v1/activity/activity', {
+        ...body,
+        activityTimeEnd: '2026-12-01',
+        ...over,
+      })
+    expect(await create({ content: [{ condition: '200', preferential: '' }] })).toMatchObject({
+      msg: '请输入正确的阶梯金额',
+    })
+    expect(await create({})).toMatchObject({ code: 200 })
     expect((state.campaigns as unknown[]).length).toBe(4)
   })
 

@@ -445,6 +445,8 @@ export default function members(app: StandinApp) {
     if (!m) return fail(c, '会员不存在')
     if (!text(b.userName)) return fail(c, '请输入用户名')
     if (!text(b.phone)) return fail(c, '请输入手机号')
+    if (tables(c).members.some((x) => x.id !== m.id && x.shopId === m.shopId && x.phone === text(b.phone)))
+      return fail(c, '该手机号已是会员')
     m.memberName = text(b.userName)
     m.phone = text(b.phone)
     return ok(c, null, '修改成功')
@@ -469,6 +471,8 @@ export default function members(app: StandinApp) {
       ? (b.content as { condition?: unknown; preferential?: unknown }[])
       : []
     if (content.length > 6) return fail(c, '最多添加六个阶梯')
+    if (content.some((t) => amountCents(t.condition) === null || amountCents(t.preferential) === null))
+      return fail(c, '请输入正确的阶梯金额')
     s.campaigns.push({
       id: s.nextId++,
       shopId: shopOf(c),
