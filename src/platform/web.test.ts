@@ -189,3 +189,21 @@ describe('web WeChat', () => {
     await expect(web.requestWeChatPay(params)).rejects.toThrow('cancel')
   })
 })
+
+describe('openScheme', () => {
+  it.each([
+    ['weixin://', true],
+    ['WEIXIN://dl/business', true],
+    ['javascript:alert(document.cookie)', false],
+    [' javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['https://evil.example/', false],
+    ['weixin', false],
+    ['', false],
+  ])('%j opens: %s', (url, opens) => {
+    const before = window.location.href
+    expect(web.openScheme(url)).toBe(opens)
+    if (!opens) expect(window.location.href).toBe(before)
+  })
+})

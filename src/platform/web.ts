@@ -240,6 +240,14 @@ function privacyPrompt(opts: PrivacyPromptTexts): Promise<boolean> {
   })
 }
 
+/** The schemes `openScheme` may open: other apps of the phone (WeChat). */
+export const OPENABLE_SCHEMES: readonly string[] = ['weixin:']
+
+export function isOpenableScheme(url: string): boolean {
+  const m = /^([a-z][a-z0-9+.-]*:)/i.exec(url)
+  return !!m && OPENABLE_SCHEMES.includes(m[1].toLowerCase())
+}
+
 /**
  * A native host wrapping the web build delivers notice taps as this window event; a browser has
  * no push service, so nothing else sends it.
@@ -365,6 +373,8 @@ export function createWebPlatform(): Platform {
       await wechatBridge().pay({ timeStamp, nonceStr, package: pkg, signType, paySign })
     },
     openScheme(url) {
+      // Only the apps the app hands over to; never script, data or file addresses.
+      if (!isOpenableScheme(url)) return false
       window.location.href = url
       return true
     },
