@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { loadImage, createCanvas } from '@napi-rs/canvas'
 import { readFileSync } from 'node:fs'
 import { test, expect, signedIn, splashGone } from '../fixtures'
 
@@ -38,6 +39,14 @@ test.describe('QR code', () => {
     expect(file.suggestedFilename()).toBe('42a.jpg')
     const bytes = readFileSync((await file.path())!)
     expect([bytes[0], bytes[1], bytes[2]]).toEqual([0xff, 0xd8, 0xff])
+    // The code itself is in the picture (not left blank): plenty of dark modules around the middle.
+    const shot = await loadImage(bytes)
+    const ctx = createCanvas(shot.width, shot.height).getContext('2d')
+    ctx.drawImage(shot, 0, 0)
+    const box = ctx.getImageData(shot.width / 4, shot.height / 8, shot.width / 2, shot.height / 2).data
+    let dark = 0
+    for (let i = 0; i < box.length; i += 4) if (box[i] + box[i + 1] + box[i + 2] < 150) dark++
+    expect(dark / (box.length / 4)).toBeGreaterThan(0.2)
     await expect(page.getByTestId('saved')).toHaveText(/^image\/jpeg \d+$/)
     // The drawing was exported and stands in its place, as the QR pages show it before capturing.
     const shown = page.getByTestId('qr-picture')
