@@ -1,5 +1,15 @@
 import { test, expect, signedIn, openRoute } from '../fixtures'
+import { buildOrders } from '../../standin/seed/orders'
 import { ORDERS, cards, lastQuery, orders, ready, storeDetail } from './helpers'
+
+const NEW_ORDER = {
+  storeId: 101,
+  daysAgo: 0,
+  minutes: 0,
+  deliveryType: 1 as const,
+  orderStatus: 0,
+  goods: [[1, 1]] as [number, number][],
+}
 
 test.describe('order board', () => {
   test('a first start without a stored store fills it with the first store and lists its orders', async ({
@@ -90,6 +100,60 @@ test.describe('order board', () => {
     await expect(page.getByText('-- 已经到底啦 --')).toBeVisible()
     const pages = (await standin.requests(ORDERS)).map((r) => r.query.page)
     expect(pages).toEqual(['1', '2'])
+  })
+
+  test('orders arriving between two page loads are listed once, and every card expands with its goods', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    const seed = orders(Array.from({ length: 13 }, (_, i) => ({ minutes: i + 1, customer: i })))
+    await standin.setState({ orders: seed })
+    await signedIn(presetStorage)
+    await openRoute(page, 'pages/oder/index')
+    await expect(cards(page)).toHaveCount(10)
+    // Three new orders come in: the server's page 2 now starts with the last three of page 1.
+    const arrived = buildOrders(
+      Array.from({ length: 3 }, (_, i) => ({ ...NEW_ORDER, customer: i })),
+      Date.now(),
+      250001,
+    )
+    await standin.setState({ orders: [...seed, ...arrived] })
+    await page
+      .locator('.page-body')
+      .first()
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect
+      .poll(async () => (await standin.requests(ORDERS)).map((r) => r.query.page))
+      .toEqual(['1', '2'])
+    await expect(page.getByText('-- 已经到底啦 --')).toBeVisible()
+    const ids = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-order-id')))
+    expect(ids).toHaveLength(13)
+    expect(new Set(ids).size).toBe(13)
+    const last = cards(page).last()
+    await last.scrollIntoViewIfNeeded()
+    await last.getByText('展开完整信息').click()
+    await expect(last.locator('.order-card__line').first()).toBeVisible()
+  })
+
+  test('choosing another tab takes the old cards away at once and shows the loading state', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await standin.setState({ orders: orders([{ orderStatus: 0 }, { orderStatus: 1, customer: 2 }]) })
+    await signedIn(presetStorage)
+    await openRoute(page, 'pages/oder/index')
+    await expect(cards(page)).toHaveCount(1)
+    await standin.fault({ path: ORDERS, kind: 'delay', ms: 2000 })
+    await page.locator('.board-filters__tab', { hasText: '待配送' }).click()
+    // No "接单" of the new orders stays under the newly marked tab.
+    await expect(cards(page)).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '接单' })).toHaveCount(0)
+    await expect(page.locator('.van-list__loading')).toBeVisible()
+    await expect(cards(page)).toHaveCount(1)
+    await expect(cards(page).first()).toContainText('商家备餐中')
+    await expect(page.locator('.van-list__loading')).toHaveCount(0)
   })
 
   test('a store with no orders shows the empty tip', async ({ page, standin, presetStorage }) => {

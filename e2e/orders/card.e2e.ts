@@ -105,7 +105,7 @@ test.describe('order card actions', () => {
     await expect(popup).toContainText('配送违约费：￥3.00')
     await expect(popup).toContainText(`订单金额￥${o.totalPrice}，退款金额不可高于订单金额。`)
     const amount = popup.getByLabel('退款金额')
-    await expect(amount).toHaveValue(String(o.totalPrice))
+    await expect(amount).toHaveValue(o.totalPrice.toFixed(2))
     await expect(amount).toHaveAttribute('readonly', '')
     await popup.getByText('修改').click()
     await amount.fill(String(o.totalPrice + 1))
@@ -134,6 +134,47 @@ test.describe('order card actions', () => {
     const stored = after.orders.find((x) => x.orderInfo.orderId === o.orderId)!
     expect(stored.refund).toEqual({ refundPrice: 8.8, mode: 8, reason: '' })
     expect(stored.orderInfo.orderStatus).toBe(8)
+  })
+
+  test('a partial refund of the whole amount is a full refund; 0.30000000000000004 is refunded as 0.30', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    const seed = orders([
+      { orderStatus: 3, refundStatus: 1, customer: 1 },
+      { orderStatus: 3, refundStatus: 1, customer: 2, minutes: 8 },
+    ])
+    seed[1].orderInfo.totalPrice = 0.1 + 0.2
+    await standin.setState({ orders: seed })
+    const [whole, odd] = seed.map((x) => x.orderInfo)
+    await signedIn(presetStorage)
+    await openRoute(page, 'pages/oder/index')
+    await page.locator('.board-filters__tab', { hasText: '退款' }).click()
+    const popup = page.locator('.refund-popup--agree')
+    const amount = popup.getByLabel('退款金额')
+
+    await card(page, whole.orderId).getByRole('button', { name: '同意退款' }).click()
+    await popup.getByText('修改').click()
+    await amount.fill(String(whole.totalPrice))
+    await popup.getByRole('button', { name: '确认' }).click()
+    await expect(popup).toBeHidden()
+    await expect.poll(async () => (await standin.requests(REFUND)).length).toBe(1)
+    expect((await standin.requests(REFUND))[0].body).toMatchObject({
+      refundPrice: whole.totalPrice,
+      orderStatus: 7,
+    })
+    const after = await standin.state<{ orders: { orderInfo: { orderId: number; orderStatus: number } }[] }>()
+    expect(after.orders.find((x) => x.orderInfo.orderId === whole.orderId)!.orderInfo.orderStatus).toBe(7)
+    await expect(card(page, whole.orderId)).toHaveCount(0)
+
+    await card(page, odd.orderId).getByRole('button', { name: '同意退款' }).click()
+    await expect(amount).toHaveValue('0.30')
+    await expect(popup).toContainText('订单金额￥0.3，')
+    await popup.getByRole('button', { name: '确认' }).click()
+    await expect(popup).toBeHidden()
+    await expect.poll(async () => (await standin.requests(REFUND)).length).toBe(2)
+    expect((await standin.requests(REFUND))[1].body).toMatchObject({ refundPrice: 0.3, orderStatus: 7 })
   })
 
   test('a double tap on 发单配送 sends one request', async ({ page, standin, presetStorage }) => {

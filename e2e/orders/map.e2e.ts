@@ -91,6 +91,24 @@ test.describe('delivery map', () => {
     expect(pageErrors).toEqual([])
   })
 
+  test('without the location permission the card says why the map does not open', async ({
+    page,
+    context,
+    presetStorage,
+  }) => {
+    await signedIn(presetStorage, { doorinfo: STORE })
+    await context.clearPermissions()
+    await openRoute(page, 'pages/oder/index')
+    await splashGone(page)
+    await page
+      .locator('.order-card')
+      .first()
+      .getByRole('button', { name: /点击查看配送地址/ })
+      .click()
+    await expect(page.locator('.van-toast')).toHaveText('未获得定位权限，无法查看配送地址')
+    await expect(sheet(page)).toHaveCount(0)
+  })
+
   test('shows the log and draws customer, rider and store once; a second show moves the rider only', async ({
     page,
     context,

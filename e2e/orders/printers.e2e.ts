@@ -164,4 +164,53 @@ test.describe('cloud printers', () => {
     await expect(name).toHaveValue('后厨热菜档口（新）')
     expect((await standin.requests(PRINTER)).filter((r) => r.method === 'GET')).toHaveLength(1)
   })
+
+  test('blank names and numbers fail their rules, values go out trimmed, and a failed delete keeps its dialog', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await signedIn(presetStorage, { doorinfo: STORE })
+    await openList(page)
+    // The printer pages take the app's one orange, as the tab bar does.
+    const addButton = top(page, LIST).getByRole('button', { name: '添加打印机' })
+    await expect(addButton).toHaveCSS('background-color', 'rgb(255, 160, 1)')
+    await addButton.click()
+    const add = top(page, ADD)
+    await expect(add.getByRole('button', { name: '提交' })).toHaveCSS('background-color', 'rgb(255, 160, 1)')
+    await add.getByPlaceholder('请输入打印机名称').fill('   ')
+    await add.getByPlaceholder('请选择打印机模式').click()
+    await pick(page, '后厨')
+    await add.getByPlaceholder('请选择打印机品牌').click()
+    await pick(page, '易联云')
+    await add.getByPlaceholder('请输入打印机编号').fill('  ')
+    await add.getByRole('button', { name: '提交' }).click()
+    await expect(add.locator('.van-field__error-message', { hasText: '请输入打印机名称' })).toBeVisible()
+    await expect(add.locator('.van-field__error-message', { hasText: '请输入打印机编号' })).toBeVisible()
+    expect(await standin.requests(PRINTER)).toEqual([])
+
+    await add.getByPlaceholder('请输入打印机名称').fill('  后厨热菜二号 ')
+    await add.getByPlaceholder('请输入打印机编号').fill(' 4004730002 ')
+    await add.getByPlaceholder('请输入打印机密钥').fill('  ')
+    await add.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '添加成功')).toBeVisible()
+    const [sent] = await standin.requests(PRINTER)
+    expect(sent.body).toMatchObject({ printName: '后厨热菜二号', sn: '4004730002', appKey: '' })
+
+    const list = top(page, LIST)
+    await list.locator('.printer-card', { hasText: '4004730002' }).locator('.printer-card__body').click()
+    await expect(top(page, EDIT).getByPlaceholder('请输入打印机名称')).toHaveValue('后厨热菜二号')
+    await standin.fault({ path: PRINTER, method: 'DELETE', kind: 'code', code: 500, msg: '打印机正在出单' })
+    await top(page, EDIT).getByRole('button', { name: '删除打印机' }).click()
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '打印机正在出单')).toBeVisible()
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toContainText('确定要删除吗？')
+    // Tried again, it goes.
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(dialog).toBeHidden()
+    await expect(list.locator('.printer-card', { hasText: '4004730002' })).toHaveCount(0)
+  })
 })

@@ -102,4 +102,21 @@ test.describe('order search', () => {
     await ready(page)
     await page.screenshot({ path: 'e2e/screenshots/orders-search-empty.png' })
   })
+
+  test('"发单配送" here counts the wait from the moment it was sent, not from the order’s time', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    // An order placed forty minutes ago, still being prepared.
+    const seed = orders([{ orderStatus: 1, minutes: 40, customer: 1 }])
+    await standin.setState({ orders: seed })
+    await signedIn(presetStorage)
+    await openRoute(page, 'pages/oder/seachOrder/seachOrder')
+    const c = cards(page).first()
+    await c.getByRole('button', { name: '发单配送' }).click()
+    await expect(page.locator('.van-toast')).toHaveText(/./)
+    await expect(c.locator('.order-card__state')).toHaveText('待骑手接单')
+    await expect(c.locator('.order-card__clock')).toHaveText(/^00:00:\d\d$/)
+  })
 })
