@@ -177,6 +177,24 @@ test.describe('order card actions', () => {
     expect((await standin.requests(REFUND))[1].body).toMatchObject({ refundPrice: 0.3, orderStatus: 7 })
   })
 
+  test('an order amount of 0 offers nothing to refund', async ({ page, standin, presetStorage }) => {
+    const seed = orders([{ orderStatus: 3, refundStatus: 1 }])
+    seed[0].orderInfo.totalPrice = 0
+    await standin.setState({ orders: seed })
+    await signedIn(presetStorage)
+    await openRoute(page, 'pages/oder/index')
+    await page.locator('.board-filters__tab', { hasText: '退款' }).click()
+    await card(page, seed[0].orderInfo.orderId).getByRole('button', { name: '同意退款' }).click()
+    const popup = page.locator('.refund-popup--agree')
+    await expect(popup.getByRole('status')).toHaveText('该订单没有可退的金额')
+    await expect(popup.getByRole('button', { name: '确认' })).toBeDisabled()
+    await expect(popup.getByRole('button', { name: /修改/ })).toBeDisabled()
+    await ready(page)
+    await page.screenshot({ path: 'e2e/screenshots/orders-refund-nothing.png' })
+    await popup.getByRole('button', { name: '确认' }).click({ force: true })
+    expect(await standin.requests(REFUND)).toHaveLength(0)
+  })
+
   test('a double tap on 发单配送 sends one request', async ({ page, standin, presetStorage }) => {
     const seed = orders([{ orderStatus: 1, deliveryType: 1 }])
     await standin.setState({ orders: seed })
