@@ -1,5 +1,159 @@
-import type { RoutePlans } from '../faults/routes'
+import { expect } from '@playwright/test'
+import type { Ctx, FormPlan, RoutePlans } from '../faults/routes'
+import { hostOf } from '../faults/routes'
+
+const PHONE = '13800138000'
+const CODE = '123456'
+const SMS = { path: '/shop/shop/v2/send-message', method: 'POST' }
+const LOGIN = 'pages/login/index'
+
+/** The bottom button of a form page; the title bar holds a textless one of the same name. */
+const submit = ({ host }: Ctx) => host.locator('.account-submit').getByRole('button')
+const busy = ({ host }: Ctx) => host.locator('[aria-busy="true"]').first()
+const gone = async ({ host }: Ctx) => expect(host).toHaveCount(0)
+
+/** The demo account without a payment password, as the set page's openers see it. */
+async function withoutPayPassword({ standin }: Pick<Ctx, 'standin'>) {
+  const { users } = await standin.state<{ users: { account: Record<string, unknown> }[] }>()
+  users[0].account = { ...users[0].account, isSetPayPass: 0 }
+  await standin.setState({ users })
+}
+
+const NEW_NAME = '鲜味小厨·总店'
+export const nameForm: FormPlan = {
+  name: '保存',
+  request: { path: '/shop/shop/v2/account', method: 'PUT' },
+  async fill({ host }) {
+    const field = host.getByPlaceholder('请输入员工姓名')
+    await expect(field).toHaveValue('鲜味小厨')
+    await field.fill(NEW_NAME)
+  },
+  save: ({ host }) => host.getByRole('button', { name: '保存' }).click(),
+  kept: ({ host }) => expect(host.getByPlaceholder('请输入员工姓名')).toHaveValue(NEW_NAME),
+  saving: busy,
+  saved: gone,
+}
+
+const NEW_LOGIN_PASSWORD = 'Xianwei2024!'
+export const loginPasswordForm: FormPlan = {
+  name: '确认修改',
+  request: { path: '/shop/shop/v2/account', method: 'PUT' },
+  async fill({ host }) {
+    await host.getByPlaceholder('请输入原密码').fill('123456')
+    await host.getByPlaceholder('请输入新密码').fill(NEW_LOGIN_PASSWORD)
+    await host.getByPlaceholder('请确认密码').fill(NEW_LOGIN_PASSWORD)
+  },
+  save: (c) => submit(c).click(),
+  async kept({ host }) {
+    await expect(host.getByPlaceholder('请输入原密码')).toHaveValue('123456')
+    await expect(host.getByPlaceholder('请输入新密码')).toHaveValue(NEW_LOGIN_PASSWORD)
+    await expect(host.getByPlaceholder('请确认密码')).toHaveValue(NEW_LOGIN_PASSWORD)
+  },
+  saving: busy,
+  saved: async ({ page }) => expect(hostOf(page, LOGIN)).toBeVisible(),
+}
+
+export const resetLoginPasswordForm: FormPlan = {
+  name: '确认',
+  request: { path: '/shop/shop/v2/reset-password', method: 'PUT' },
+  async fill({ host, standin }) {
+    // The code the code page handed on, as the server sent it.
+    await standin.setState({ smsCodes: { [PHONE]: CODE } })
+    await host.getByPlaceholder('请输入登录密码').fill(NEW_LOGIN_PASSWORD)
+    await host.getByPlaceholder('请确认密码').fill(NEW_LOGIN_PASSWORD)
+  },
+  save: (c) => submit(c).click(),
+  async kept({ host }) {
+    await expect(host.getByPlaceholder('请输入登录密码')).toHaveValue(NEW_LOGIN_PASSWORD)
+    await expect(host.getByPlaceholder('请确认密码')).toHaveValue(NEW_LOGIN_PASSWORD)
+  },
+  saving: busy,
+  saved: async ({ page }) => expect(hostOf(page, 'pages/my/userInfo/userInfo')).toBeVisible(),
+}
+
+export const setPayPasswordForm: FormPlan = {
+  name: '确认',
+  request: { path: '/shop/shop/v2/set-pay-password', method: 'PUT' },
+  async fill({ host, standin }) {
+    await withoutPayPassword({ standin })
+    await host.getByPlaceholder('请输入支付密码').fill('246810')
+    await host.getByPlaceholder('请确认密码').fill('246810')
+  },
+  save: (c) => submit(c).click(),
+  async kept({ host }) {
+    await expect(host.getByPlaceholder('请输入支付密码')).toHaveValue('246810')
+    await expect(host.getByPlaceholder('请确认密码')).toHaveValue('246810')
+  },
+  saving: busy,
+  saved: gone,
+}
+
+export const changePayPasswordForm: FormPlan = {
+  name: '确认修改',
+  request: { path: '/shop/shop/v2/update-pay-password', method: 'PUT' },
+  async fill({ host }) {
+    await host.getByPlaceholder('请输入原密码').fill('123456')
+    await host.getByPlaceholder('请输入支付密码').fill('135790')
+    await host.getByPlaceholder('请确认密码').fill('135790')
+  },
+  save: (c) => submit(c).click(),
+  async kept({ host }) {
+    await expect(host.getByPlaceholder('请输入原密码')).toHaveValue('123456')
+    await expect(host.getByPlaceholder('请输入支付密码')).toHaveValue('135790')
+    await expect(host.getByPlaceholder('请确认密码')).toHaveValue('135790')
+  },
+  saving: busy,
+  saved: gone,
+}
+
+/** "收不到验证码？" and its dialog's confirm: the page's only request. */
+async function askAgain({ page, host }: Ctx) {
+  await host.getByRole('button', { name: '收不到验证码？' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+}
+
+const codePage = {
+  query: () => `phone=${PHONE}`,
+  first: [SMS],
+  trigger: askAgain,
+}
 
 /** Fault-suite plans of this feature's pages that the defaults don't fit. */
 export const accountPlans: RoutePlans = {
+  'pages/my/userInfo/edit/edit': {
+    query: () => `item=${encodeURIComponent('鲜味小厨')}&num=1`,
+    first: [nameForm.request],
+    // A name of blanks passes the field's rule and is refused by the server, so the page stays
+    // after a slow reply too; the form plan below saves one that goes through.
+    async trigger(c) {
+      await c.host.getByPlaceholder('请输入员工姓名').fill('  ')
+      await nameForm.save(c)
+    },
+    forms: [nameForm],
+  },
+  'pages/my/userInfo/loginPassword/loginPassword': { forms: [loginPasswordForm] },
+  'pages/my/userInfo/loginPassword/forgetPassWod/forgetPassWod': codePage,
+  'pages/my/userInfo/paymentpassword/forgetPassWod/forgetPassWod': codePage,
+  'pages/my/userInfo/loginPassword/setLoginPassword/setLoginPassword': {
+    query: () => `telCode=${CODE}`,
+    first: [resetLoginPasswordForm.request],
+    // No code was sent for it: the server refuses, and the page stays for what follows a fault.
+    async trigger(c) {
+      await c.host.getByPlaceholder('请输入登录密码').fill(NEW_LOGIN_PASSWORD)
+      await c.host.getByPlaceholder('请确认密码').fill(NEW_LOGIN_PASSWORD)
+      await submit(c).click()
+    },
+    forms: [resetLoginPasswordForm],
+  },
+  'pages/my/userInfo/paymentpassword/paymentpassword': {
+    first: [setPayPasswordForm.request],
+    // The demo account has a payment password: the server refuses a first one, the page stays.
+    async trigger(c) {
+      await c.host.getByPlaceholder('请输入支付密码').fill('246810')
+      await c.host.getByPlaceholder('请确认密码').fill('246810')
+      await submit(c).click()
+    },
+    forms: [setPayPasswordForm],
+  },
+  'pages/my/userInfo/paymentpassword/editpayPassword/editpayPassword': { forms: [changePayPasswordForm] },
 }

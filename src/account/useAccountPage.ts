@@ -38,9 +38,11 @@ export async function signOutLocally(text: string): Promise<void> {
 
 /** The account page: the account, the avatar change, WeChat binding, logout and cancellation. */
 export function useAccountPage() {
-  const { account, load, patch } = useAccountRecord()
+  const { account, loading: accountLoading, load, patch } = useAccountRecord()
   const avatarBusy = ref(false)
   const binding = ref(false)
+  /** A logout or cancellation dialog is up: a second tap opens no other. */
+  const asking = ref(false)
 
   const avatar = computed(() => (account.value?.photo ? toWebpUrl(account.value.photo) : defaultAvatar))
   const wechatText = computed(() =>
@@ -95,12 +97,20 @@ export function useAccountPage() {
   }
 
   async function logout(): Promise<void> {
-    if (!(await confirm({ title: '退出', message: '确定要退出吗？' }))) return
-    await signOutLocally('正在退出')
+    if (asking.value) return
+    asking.value = true
+    try {
+      if (!(await confirm({ title: '退出', message: '确定要退出吗？' }))) return
+      await signOutLocally('正在退出')
+    } finally {
+      asking.value = false
+    }
   }
 
   /** Cancels the account; the dialog stays up (and the sign-in with it) unless the server agreed. */
   async function cancel(): Promise<void> {
+    if (asking.value) return
+    asking.value = true
     let accepted = false
     await confirmWith({ message: CANCEL_TEXT }, async () => {
       try {
@@ -116,8 +126,12 @@ export function useAccountPage() {
       accepted = true
       return true
     })
-    if (accepted) await signOutLocally('正在注销')
+    try {
+      if (accepted) await signOutLocally('正在注销')
+    } finally {
+      asking.value = false
+    }
   }
 
-  return { account, load, avatar, avatarBusy, wechatText, changeAvatar, bind, logout, cancel }
+  return { account, loading: accountLoading, load, avatar, avatarBusy, wechatText, changeAvatar, bind, logout, cancel }
 }

@@ -46,7 +46,7 @@ export function entriesFor(role: unknown): AccountEntry[][] {
  * instance, hidden at first), the manual update check and the customer-service call.
  */
 export function useAccountTab() {
-  const { account, load } = useAccountRecord()
+  const { account, loading, load } = useAccountRecord()
   const balanceHidden = ref(true)
   const showUpdatePopup = ref(false)
   const calling = ref(false)
@@ -98,6 +98,7 @@ export function useAccountTab() {
 
   return {
     account,
+    loading,
     load,
     balanceHidden,
     balanceText,

@@ -40,6 +40,19 @@ export function forgotMessage(kind: PasswordKind, phone: string): string {
  * `msg` is toasted whatever its code. Without a known phone it opens nothing.
  */
 export async function askForgottenPassword(kind: PasswordKind, phone: string | undefined): Promise<void> {
+  // One dialog at a time: a second tap on the link opens no other.
+  if (asking) return
+  asking = true
+  try {
+    await ask(kind, phone)
+  } finally {
+    asking = false
+  }
+}
+
+let asking = false
+
+async function ask(kind: PasswordKind, phone: string | undefined): Promise<void> {
   const flow = FORGOT_FLOWS[kind]
   await confirmWith(
     { title: '忘记密码', message: forgotMessage(kind, phone ?? ''), closeOnClickOverlay: true },

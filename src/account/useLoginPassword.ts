@@ -15,7 +15,7 @@ export const ACCOUNT_PAGE = '/pages/my/userInfo/userInfo'
  * password, so the new one works there. On success the user signs in again.
  */
 export function useLoginPasswordChange() {
-  const { account, load } = useAccountRecord()
+  const { account, loading, load } = useAccountRecord()
   const form = reactive({ oldPassword: '', password: '', rePassword: '' })
   const saving = ref(false)
 
@@ -35,7 +35,7 @@ export function useLoginPasswordChange() {
 
   const forgot = () => askForgottenPassword('login', account.value?.phone)
 
-  return { account, load, form, saving, submit, forgot }
+  return { account, loading, load, form, saving, submit, forgot }
 }
 
 /** Sets a new login password with the SMS code from the query; the user stays signed in. */

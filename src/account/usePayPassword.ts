@@ -49,7 +49,7 @@ export function usePayPasswordSet() {
 
 /** The change page: old, new and confirmation, all as digests; the old one is judged by the server. */
 export function usePayPasswordChange() {
-  const { account, load } = useAccountRecord()
+  const { account, loading, load } = useAccountRecord()
   const form = reactive({ oldPayPassword: '', payPassword: '', rePayPassword: '' })
   const saving = ref(false)
 
@@ -70,5 +70,5 @@ export function usePayPasswordChange() {
 
   const forgot = () => askForgottenPassword('pay', account.value?.phone)
 
-  return { account, load, form, saving, submit, forgot }
+  return { account, loading, load, form, saving, submit, forgot }
 }

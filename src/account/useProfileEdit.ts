@@ -20,7 +20,7 @@ export function editMode(num: unknown): EditMode {
 
 /**
  * Sends one change and shows its outcome: code 200 toasts `msg` and calls `after` 1000 ms later
- * (the page leaves, so it stays busy); any other reply or a rejection toasts and frees the page.
+ * (busy until then); any other reply or a rejection toasts and frees the page.
  */
 export async function sendChange(
   busy: { value: boolean },
@@ -33,7 +33,11 @@ export async function sendChange(
     const r = await request()
     toast(r.msg)
     if (r.code === 200) {
-      setTimeout(after, LEAVE_DELAY_MS)
+      // Still busy until the page has moved on, so the toast's second cannot send again.
+      setTimeout(() => {
+        after()
+        busy.value = false
+      }, LEAVE_DELAY_MS)
       return true
     }
   } catch (e) {

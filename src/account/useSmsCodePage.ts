@@ -27,6 +27,8 @@ export function useSmsCodePage(kind: PasswordKind) {
   async function resend(): Promise<void> {
     if (resending.value) return
     await confirmWith({ message: '重新获取验证码' }, async () => {
+      // The dialog closes at once; a second tap on its way out sends nothing more.
+      if (resending.value) return true
       resending.value = true
       sendSmsCode({ phone: phone.value, msgType: 4 })
         .then(
