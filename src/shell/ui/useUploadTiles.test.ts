@@ -108,6 +108,25 @@ describe('useUploadTiles', () => {
     expect(f.urls.value).toEqual(['https://img.test/b.jpg'])
   })
 
+  it('with stopOnFailure leaves the rest of a choice unsent and failed, but not a later choice', async () => {
+    const u = manualUploads()
+    const f = useUploadTiles({ upload: u.upload, sequential: true, stopOnFailure: true })
+    const done = f.add([picture('a'), picture('b'), picture('c')])
+    await flush()
+    u.ok('a')
+    await flush()
+    u.fail('b')
+    await done
+    expect([...u.pending.keys()]).toEqual(['blob:local/a', 'blob:local/b'])
+    expect(f.tiles.value.map((t) => t.status)).toEqual(['success', 'failed', 'failed'])
+    expect(f.settled.value).toBe(true)
+    const later = f.add(picture('d'))
+    await flush()
+    u.ok('d')
+    await later
+    expect(f.urls.value).toEqual(['https://img.test/a.jpg', 'https://img.test/d.jpg'])
+  })
+
   it('setUrls replaces the tiles by saved addresses', () => {
     const f = useUploadTiles({ initial: ['x'] })
     f.setUrls(['https://img.test/1.jpg', '', 'https://img.test/2.jpg'])

@@ -32,6 +32,8 @@ export interface UploadTilesOptions {
   upload?: (path: string) => Promise<string>
   /** Send the pictures of one choice one after another instead of all at once. */
   sequential?: boolean
+  /** With `sequential`: after a failed picture the rest of that choice is not sent and shows as failed. */
+  stopOnFailure?: boolean
   /** Delete a removed picture on the server (without waiting for the answer). */
   deleteRemoved?: boolean
 }
@@ -70,23 +72,29 @@ export function useUploadTiles(options: UploadTilesOptions = {}) {
 
   const find = (key: number) => tiles.value.find((t) => t.key === key)
 
-  async function send(key: number, path: string) {
+  const markFailed = (key: number) => {
+    const tile = find(key)
+    if (tile) Object.assign(tile, { status: 'failed', message: FAILED_TEXT })
+  }
+
+  /** Resolves false when the upload failed. */
+  async function send(key: number, path: string): Promise<boolean> {
     let address: string
     try {
       address = await upload(path)
     } catch {
-      const tile = find(key)
-      if (tile) Object.assign(tile, { status: 'failed', message: FAILED_TEXT })
-      return
+      markFailed(key)
+      return false
     }
     const tile = find(key)
     if (!tile) {
       // Removed while it was sending: the stored copy belongs to nothing now.
       if (options.deleteRemoved) void deleteUploadedFile({ fileUrl: address }).catch(() => undefined)
-      return
+      return true
     }
     Object.assign(tile, { status: 'success', message: '', url: address })
     release(path)
+    return true
   }
 
   /** Appends one tile per picked picture and sends them. Resolves when all have settled. */
@@ -102,7 +110,13 @@ export function useUploadTiles(options: UploadTilesOptions = {}) {
     }))
     tiles.value.push(...added)
     if (options.sequential) {
-      for (const t of added) await send(t.key, t.url)
+      for (const [i, t] of added.entries()) {
+        if (await send(t.key, t.url)) continue
+        if (options.stopOnFailure) {
+          for (const rest of added.slice(i + 1)) markFailed(rest.key)
+          break
+        }
+      }
     } else {
       await Promise.all(added.map((t) => send(t.key, t.url)))
     }
