@@ -1,9 +1,12 @@
 import { callApi } from '@/shell/http'
 import type {
+  BusinessStatusCode,
+  DeliveryWay,
   PackageAgreement,
   PlatformCategoryList,
   ReceiveStatusCode,
   StatisticsSummary,
+  StoreConfigUpdate,
   StoreDetail,
   StoreListResult,
   StorePackageDetail,
@@ -11,6 +14,7 @@ import type {
   StorePackagePaymentResult,
   StorePackagePurchase,
   StorePackageTypesResult,
+  StoreRecord,
 } from './types'
 
 /** The stores the signed-in account manages, in the server's order. */
@@ -71,3 +75,30 @@ export const setReceiveStatus = (body: { storeId: number; receiveStatus: Receive
 /** The platform's business categories under one parent id (0 for the top level). */
 export const getBusinessCategories = (parentId: number | string) =>
   callApi<PlatformCategoryList>({ url: '/shop/shop/v2/store/categories', method: 'get', data: { parentId } })
+
+/** The stores of the shop for the store list: the same request as `getStoreList`. */
+export const getOutletList = getStoreList
+
+/** Removes a store from the shop; code 200 means it is gone. */
+export const deleteStore = (storeId: number | string) =>
+  callApi<null>({ url: '/shop/shop/v2/store', method: 'delete', data: { storeId } })
+
+/** Saves a whole store record (found by its `id`); code 200 means saved. */
+export const updateStore = (record: StoreRecord) =>
+  callApi<null>({ url: '/shop/shop/v2/store', method: 'put', data: record })
+
+/** Opens (1) or rests (2) a store by hand. */
+export const setBusinessStatus = (body: { storeId: number; businessStatus: BusinessStatusCode }) =>
+  callApi<null>({
+    url: '/shop/shop/v2/store/business-status',
+    method: 'put',
+    data: { storeId: body.storeId, businessStatus: body.businessStatus },
+  })
+
+/** Saves settings of a store; every call carries the three amounts too. */
+export const updateStoreConfig = (body: StoreConfigUpdate) =>
+  callApi<null>({ url: '/shop/shop/v2/store/config', method: 'put', data: body })
+
+/** The delivery platforms the server offers. */
+export const getDeliveryWays = () =>
+  callApi<DeliveryWay[] | null>({ url: '/shop/delivery/v2/way', method: 'get' })

@@ -5,4 +5,9 @@ export const shopPages: PageMap = {
   'pages/store/store': () => import('@/shops/pages/StoreTabPage.vue'),
   'pages/store/ordersetting/ordersetting': () => import('@/shops/pages/OrderSettingsPage.vue'),
   'pages/store/packbageDetails': () => import('@/shops/pages/PackageOrderPage.vue'),
+  'pages/my/outlet/outlet': () => import('@/shops/pages/OutletListPage.vue'),
+  'pages/store/storeDetails/storeDetails': () => import('@/shops/pages/StoreDetailsPage.vue'),
+  'pages/store/storeQRCode/code/code': () => import('@/shops/pages/QrChooserPage.vue'),
+  'pages/store/storeQRCode/storeQRCode': () => import('@/shops/pages/PlatformCodePage.vue'),
+  'pages/store/storeQRCode/storeCode': () => import('@/shops/pages/MerchantCodePage.vue'),
 }

@@ -30,11 +30,30 @@ export interface StoreConfig {
   shipWays?: DeliveryWay[]
   ship_way?: string
   deliveryPrice?: number | string
-  /** Stored-value service: 1 on, 2 off. */
-  status?: 1 | 2
+  /**
+   * The stored-value service (1 on, 2 off): a setting of the store, not its review status
+   * (`StoreRecord.status`).
+   */
+  status?: StoredValueCode
 }
 
+/** The stored-value service of a store: 1 on ("开启"), 2 off ("关闭"). */
+export type StoredValueCode = 1 | 2
+
+/** 1 open ("营业中"), 2 resting ("休息中"). */
+export type BusinessStatusCode = 1 | 2
+
+/** One review of a store. */
+export interface StoreAuditRecord {
+  remark: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createdAt: string
+}
+
+/** A store's link into the platform's mini program. */
 export interface StoreAppLink {
+  /** What the store's platform code encodes. */
+  urlScheme?: string | null
   [k: string]: unknown
 }
 
@@ -49,18 +68,38 @@ export interface StoreRecord {
   categoryId?: number
   cateName?: string
   doorstepPhoto?: string
-  logo?: string[]
+  logo?: string[] | null
   contacts?: string
   phone?: string
   place?: string
   /** "YYYY-MM-DD HH:mm:ss" */
   joinTime?: string
   businessLicense?: string
-  otherDocuments?: string[]
+  otherDocuments?: string[] | null
   corporation?: string
   idCard?: string
+  idCardStartDate?: string
+  idCardEndDate?: string
+  creditCode?: string
+  /** Detailed address (floor, door number). */
+  doorInfo?: string
+  lng?: number | string
+  lat?: number | string
+  /** The city chosen at store entry; carried unchanged. */
+  city?: string | number
+  remark?: string
+  agreementId?: number | string
+  auditRecords?: StoreAuditRecord[] | null
   storeConfig: StoreConfig | null
   storeWXApp?: StoreAppLink | null
+}
+
+/** `updateStoreConfig`: the store, the edited settings, and always the three amounts. */
+export type StoreConfigUpdate = Partial<Omit<StoreConfig, 'receiveStatus' | 'ship_way'>> & {
+  storeId: number
+  startDeliveryPrice: StoreConfig['startDeliveryPrice']
+  deliveryPrice: StoreConfig['deliveryPrice']
+  deliveryRatio: StoreConfig['deliveryRatio']
 }
 
 /** The store-detail reply, kept whole as the current store. */

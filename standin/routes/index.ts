@@ -9,6 +9,8 @@ import stores from './stores'
 import members from './members'
 import storePackages from './storePackages'
 import storeTab from './storeTab'
+import storeInfo from './storeInfo'
+import storeList from './storeList'
 import account from './account'
 import catalogue from './catalogue'
 
@@ -23,6 +25,8 @@ const modules: ((app: StandinApp) => void)[] = [
   members,
   storePackages,
   storeTab,
+  storeInfo,
+  storeList,
   account,
   catalogue,
   version,
