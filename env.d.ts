@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_AGREEMENT_TEMPLATE_ORIGIN?: string
   readonly VITE_PRIVACY_POLICY_URL?: string
+  readonly VITE_PLATFORM_ORIGINS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

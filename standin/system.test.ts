@@ -43,4 +43,28 @@ describe('stand-in basics', () => {
     expect(await readState(standinFor(createState()))).toBe(404)
     expect(await readState(standinFor(createState(), { testRoutes: true }))).toBe(200)
   })
+
+  it.each([
+    ['image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>', 500],
+    ['text/html', '<script>alert(1)</script>', 500],
+    ['image/png', 'png', 200],
+  ])('stores an upload of %s: %i, and serves it only as a download that is never sniffed', async (type, body, code) => {
+    const app = standinFor(createState())
+    const form = new FormData()
+    form.append('file', new Blob([body], { type }), 'x')
+    const up = await app.fetch(
+      new Request('http://standin.test/shop/system/v2/file/upload', {
+        method: 'POST',
+        headers: { Authorization: 'demo-token' },
+        body: form,
+      }),
+    )
+    const reply = JSON.parse(await up.text()) as { code: number; result: string }
+    expect(reply.code).toBe(code)
+    if (code !== 200) return
+    const file = await app.fetch(new Request(reply.result.replace('/api/', '/')))
+    expect(file.status).toBe(200)
+    expect(file.headers.get('content-disposition')).toBe('attachment')
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff')
+  })
 })

@@ -11,3 +11,21 @@ export const agreementTemplateOrigin: string = (env.VITE_AGREEMENT_TEMPLATE_ORIG
 export const privacyPolicyUrl: string = env.VITE_PRIVACY_POLICY_URL ?? ''
 export const amapKey: string = env.VITE_AMAP_KEY ?? ''
 export const amapSecurityCode: string = env.VITE_AMAP_SECURITY_CODE ?? ''
+
+/** An origin ("https://host[:port]") of an address, or "" for a relative or unreadable one. */
+function originOf(address: string): string {
+  try {
+    return /^https?:\/\//i.test(address) ? new URL(address).origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The platform's origins (`VITE_PLATFORM_ORIGINS`, comma-separated) other than the app's own: their
+ * pages may keep their own origin in a web view.
+ */
+export const platformOrigins: readonly string[] = (env.VITE_PLATFORM_ORIGINS ?? '')
+  .split(',')
+  .map((o) => originOf(o.trim()))
+  .filter((o, i, all) => o && all.indexOf(o) === i && o !== globalThis.location?.origin)

@@ -5,6 +5,8 @@ import { DEV_SMS_CODE } from '../state'
 import { makePublic } from '../public'
 
 const MOBILE = /^1[3-9]\d{9}$/
+/** The picture types the server stores: raster images only. */
+const PICTURE_TYPES = /^image\/(jpeg|png|gif|webp|bmp)$/
 
 /** Uploads, file deletion, the account and SMS codes. */
 export default function system(app: StandinApp) {
@@ -16,9 +18,10 @@ export default function system(app: StandinApp) {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
     const file = (form as Record<string, unknown>).file
     if (!(file instanceof File)) return fail(c, '请选择文件')
-    if (!file.type.startsWith('image/')) return fail(c, '仅支持图片文件')
+    // Pictures only, and none that can carry script (SVG) when opened on this origin.
+    if (!PICTURE_TYPES.test(file.type)) return fail(c, '仅支持图片文件')
     if (file.size > 10 * 1024 * 1024) return fail(c, '图片不能超过10M')
-    const ext = (file.type.split('/')[1] || 'png').replace('jpeg', 'jpg').replace('svg+xml', 'svg')
+    const ext = file.type.split('/')[1].replace('jpeg', 'jpg')
     const name = `${s.nextId++}.${ext}`
     s.files[name] = { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) }
     const origin = new URL(c.req.url).origin
@@ -31,7 +34,13 @@ export default function system(app: StandinApp) {
   app.get('/files/:name', (c) => {
     const f = c.get('state').files[c.req.param('name')]
     if (!f) return c.body('not found', 404)
-    return c.body(f.bytes as Uint8Array<ArrayBuffer>, 200, { 'content-type': f.type, 'cache-control': 'max-age=3600' })
+    // As a download, never sniffed: a stored file must not run as a page of this origin.
+    return c.body(f.bytes as Uint8Array<ArrayBuffer>, 200, {
+      'content-type': f.type,
+      'content-disposition': 'attachment',
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'max-age=3600',
+    })
   })
 
   app.delete('/shop/system/v2/file/file', async (c) => {

@@ -18,7 +18,17 @@ describe('webViewAddress', () => {
     ],
     ['  /terms.html ', 'https://app.example.com/terms.html', true],
   ])('shows %s', (src, href, sameOrigin) => {
-    expect(webViewAddress(src, ORIGIN)).toEqual({ href, sameOrigin })
+    expect(webViewAddress(src, ORIGIN, [])).toEqual({ href, sameOrigin, ownOrigin: false })
+  })
+
+  it.each([
+    ['a configured platform origin', 'https://platform.example.com/a', true],
+    ['another origin', 'https://evil.example.com/a', false],
+    ['the same host on another port', 'https://platform.example.com:8443/a', false],
+    ["the app's own origin, even when listed", 'https://app.example.com/a', false],
+  ])('keeps the page its own origin only for %s', (_n, src, own) => {
+    const trusted = ['https://platform.example.com', ORIGIN]
+    expect(webViewAddress(src, ORIGIN, trusted)?.ownOrigin).toBe(own)
   })
 
   it.each([

@@ -1,3 +1,16 @@
+import { platformOrigins } from '@/shell/config'
+
+export interface WebViewAddress {
+  href: string
+  sameOrigin: boolean
+  /**
+   * The page may keep its own origin (`allow-same-origin` beside `allow-scripts`): only a configured
+   * platform origin other than the app's own. Any other page could otherwise take its frame to an
+   * address of the app's origin and script the app from there.
+   */
+  ownOrigin: boolean
+}
+
 /**
  * The address a web view may show, or null: absolute http(s) addresses, and paths on our own
  * origin ("/…", but not "//host", which names another host).
@@ -5,7 +18,8 @@
 export function webViewAddress(
   src: string,
   origin = window.location.origin,
-): { href: string; sameOrigin: boolean } | null {
+  trusted: readonly string[] = platformOrigins,
+): WebViewAddress | null {
   const text = (src ?? '').trim()
   if (!text) return null
   const relative = text.startsWith('/')
@@ -18,5 +32,6 @@ export function webViewAddress(
     return null
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
-  return { href: url.href, sameOrigin: url.origin === origin }
+  const sameOrigin = url.origin === origin
+  return { href: url.href, sameOrigin, ownOrigin: !sameOrigin && trusted.includes(url.origin) }
 }
