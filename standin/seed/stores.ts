@@ -14,8 +14,12 @@ export interface StandinStore {
   contacts: string
   phone: string
   place: string
-  latitude: number
-  longitude: number
+  /** Detailed address: building, floor, door number. */
+  doorInfo: string
+  lng: number
+  lat: number
+  /** The city chosen at store entry, as the region picker gives it. */
+  city: string
   joinTime: string
   /** End of the store's package. */
   endTime: string
@@ -23,27 +27,59 @@ export interface StandinStore {
   otherDocuments: string[]
   corporation: string
   idCard: string
+  idCardStartDate: string
+  idCardEndDate: string
+  creditCode: string
+  remark: string
+  agreementId: number
+  auditRecords: { remark: string; createdAt: string }[] | null
   storeConfig: { receiveStatus: number; [k: string]: unknown }
   storeWXApp: Record<string, unknown> | null
   [k: string]: unknown
 }
 
+/** Where the stand-in serves its seeded files (the app gets these paths as picture addresses). */
+const FILES = '/api/files/'
+
+/** The three delivery platforms the stand-in offers. */
+export const DELIVERY_WAYS = [
+  { shipWay: 'feimaotui', shipName: '飞毛腿同城' },
+  { shipWay: 'shansong', shipName: '闪送' },
+  { shipWay: 'paotui', shipName: '顺路跑腿' },
+]
+
 function config(receiveStatus: 1 | 2, phone: string, notice: string) {
   return {
     receiveStatus,
     notice,
-    phones: phone ? [{ type: 1, phone }] : [],
-    businessType: 1,
-    businessDay: [],
+    phones: phone
+      ? [
+          { type: 1, phone },
+          { type: 2, phone: '13857126601' },
+          { type: 3, phone: '0571-88216699-801' },
+        ]
+      : [],
+    businessType: 2,
+    businessDay: [1, 2, 3, 4, 5, 6],
     businessTimeType: 2,
     businessTime: ['10:00-14:00', '16:30-21:30'],
     startDeliveryPrice: 20,
     deliveryRatio: 5,
     deliveryType: [1, 3],
-    shipWays: [{ shipWay: 'feimaotui', shipName: '飞毛腿同城' }],
-    ship_way: '飞毛腿同城',
+    shipWays: [DELIVERY_WAYS[0]],
+    ship_way: DELIVERY_WAYS[0].shipName,
     deliveryPrice: 4,
     status: 1,
+  }
+}
+
+/** The seeded pictures of a store: its head picture, its photos, its licence and other papers. */
+export function storePictures(id: number) {
+  return {
+    doorstepPhoto: `${FILES}store-${id}-door.png`,
+    logo: [1, 2, 3].map((n) => `${FILES}store-${id}-photo-${n}.png`),
+    businessLicense: `${FILES}store-${id}-licence.png`,
+    otherDocuments: [`${FILES}store-${id}-permit.png`],
   }
 }
 
@@ -52,12 +88,14 @@ export function seedStores(): StandinStore[] {
     shopId: 1001,
     categoryId: 12,
     cateName: '中式快餐',
-    doorstepPhoto: '',
-    logo: [] as string[],
-    businessLicense: '',
-    otherDocuments: [] as string[],
     corporation: '周海涛',
     idCard: '330102198503121234',
+    idCardStartDate: '2016-04-12',
+    idCardEndDate: '2036-04-12',
+    creditCode: '',
+    remark: '',
+    agreementId: 1,
+    city: '330100',
     storeWXApp: null,
   }
   return [
@@ -70,9 +108,16 @@ export function seedStores(): StandinStore[] {
       contacts: '周海涛',
       phone: '0571-88216601',
       place: '浙江省杭州市上城区中山中路 218 号',
-      latitude: 30.2489,
-      longitude: 120.1694,
+      doorInfo: '一楼临街 3 号铺',
+      lat: 30.2489,
+      lng: 120.1694,
+      ...storePictures(101),
       joinTime: '2023-03-18 10:24:00',
+      auditRecords: [
+        { remark: '门店照片已更新，审核通过', createdAt: '2024-08-06 15:12:40' },
+        { remark: '资料齐全，审核通过', createdAt: '2023-03-18 10:24:00' },
+        { remark: '营业执照照片模糊，请重新上传', createdAt: '2023-03-16 09:41:27' },
+      ],
       endTime: '2026-03-18 23:59:59',
       storeConfig: config(1, '0571-88216601', '本店所有面条均为当天手工现做，欢迎品尝。'),
     },
@@ -85,9 +130,12 @@ export function seedStores(): StandinStore[] {
       contacts: '林佳怡',
       phone: '0571-88216602',
       place: '浙江省杭州市西湖区文二西路 551 号',
-      latitude: 30.2765,
-      longitude: 120.0952,
+      doorInfo: '西溪印象城 B1 层 112 室',
+      lat: 30.2765,
+      lng: 120.0952,
+      ...storePictures(102),
       joinTime: '2023-09-02 14:05:00',
+      auditRecords: [{ remark: '资料齐全，审核通过', createdAt: '2023-09-02 14:05:00' }],
       endTime: '2026-09-02 23:59:59',
       storeConfig: config(2, '0571-88216602', '午市高峰出餐稍慢，请耐心等待。'),
     },
@@ -100,9 +148,12 @@ export function seedStores(): StandinStore[] {
       contacts: '陈立峰',
       phone: '0571-88216603',
       place: '浙江省杭州市滨江区江南大道 3688 号',
-      latitude: 30.2084,
-      longitude: 120.2108,
+      doorInfo: '星光大道二期 1 楼 109 号',
+      lat: 30.2084,
+      lng: 120.2108,
+      ...storePictures(103),
       joinTime: '',
+      auditRecords: [{ remark: '门店信息已提交，等待平台审核', createdAt: '2026-12-20 11:30:05' }],
       endTime: '2026-06-30 23:59:59',
       storeConfig: config(1, '0571-88216603', ''),
     },
@@ -115,9 +166,14 @@ export function seedStores(): StandinStore[] {
       contacts: '王晓东',
       phone: '0571-88216604',
       place: '浙江省杭州市萧山区市心中路 819 号',
-      latitude: 30.1717,
-      longitude: 120.2645,
+      doorInfo: '银隆百货对面 2 号商铺',
+      lat: 30.1717,
+      lng: 120.2645,
+      ...storePictures(104),
       joinTime: '',
+      auditRecords: [
+        { remark: '营业执照与法人信息不一致，请核对后重新提交', createdAt: '2026-12-18 16:02:11' },
+      ],
       endTime: '2026-06-30 23:59:59',
       storeConfig: config(1, '0571-88216604', ''),
     },
@@ -134,9 +190,16 @@ export function seedStores(): StandinStore[] {
       contacts: '',
       phone: '',
       place: '',
-      latitude: 0,
-      longitude: 0,
+      doorInfo: '',
+      lat: 0,
+      lng: 0,
+      city: '',
+      doorstepPhoto: '',
+      logo: [],
+      businessLicense: '',
+      otherDocuments: [],
       joinTime: '',
+      auditRecords: null,
       endTime: '2026-06-30 23:59:59',
       storeConfig: config(1, '', ''),
     },
@@ -151,7 +214,20 @@ export interface StandinPlatformCategory {
 }
 
 export function seedPlatformCategories(): StandinPlatformCategory[] {
-  const top = ['中式快餐', '西式快餐', '饮品甜点', '火锅烧烤', '地方菜系', '早餐夜宵']
+  const top = [
+    '中式快餐',
+    '西式快餐',
+    '饮品甜点',
+    '火锅烧烤',
+    '地方菜系',
+    '早餐夜宵',
+    '面馆粉店',
+    '日韩料理',
+    '烘焙蛋糕',
+    '生鲜果蔬',
+    '轻食简餐',
+    '小吃炸串',
+  ]
   return [
     ...top.map((cateName, i) => ({ id: 12 + i, parentId: 0, cateName })),
     ...['盖饭', '面食', '炒菜', '炖菜汤品', '小吃', '饮料'].map((cateName, i) => ({
