@@ -2,6 +2,13 @@ import type { Locator } from '@playwright/test'
 import { test, expect } from '../fixtures'
 import type { RouteName } from '../../src/shell/router/routes'
 import { orders } from '../orders/helpers'
+import {
+  changePayPasswordForm,
+  loginPasswordForm,
+  nameForm,
+  resetLoginPasswordForm,
+  setPayPasswordForm,
+} from '../account/faultPlans'
 import { appErrors, shell, startApp } from './harness'
 import { campaignForm, deductForm, memberAddForm, memberEditForm, rechargeForm } from '../members/faultPlans'
 import {
@@ -43,6 +50,10 @@ const tab = (name: string) => async (c: Ctx) => {
   await c.page.locator('.board-filters__tab', { hasText: name }).click()
   await expect(card(c)).toBeVisible()
 }
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+  'base64',
+)
 // The dialogs and popups are teleported to the body.
 const dialogConfirm = ({ page }: Ctx) => page.locator('.van-dialog').getByRole('button', { name: '确认' })
 
@@ -210,6 +221,78 @@ const TAPS: DoubleTap[] = [
     },
     target: ({ page }) => page.locator('.amount-pad').getByRole('button', { name: '6', exact: true }),
     done: ({ page }) => expect(toast(page, '支付成功')).toBeVisible(),
+  },
+  {
+    name: 'the name edit’s "保存"',
+    route: 'pages/my/userInfo/edit/edit',
+    request: nameForm.request,
+    prepare: nameForm.fill,
+    target: ({ host }) => host.getByRole('button', { name: '保存' }),
+    done: ({ page }) => expect(toast(page, '修改成功')).toBeVisible(),
+  },
+  {
+    name: 'the login password’s "确认修改"',
+    route: 'pages/my/userInfo/loginPassword/loginPassword',
+    request: loginPasswordForm.request,
+    prepare: loginPasswordForm.fill,
+    target: ({ host }) => host.locator('.account-submit').getByRole('button'),
+    done: ({ page }) => expect(toast(page, '修改成功')).toBeVisible(),
+  },
+  {
+    name: 'the code page’s "收不到验证码？" confirm',
+    route: 'pages/my/userInfo/paymentpassword/forgetPassWod/forgetPassWod',
+    request: { path: '/shop/shop/v2/send-message', method: 'POST' },
+    target: ({ host }) => host.getByRole('button', { name: '收不到验证码？' }),
+    then: dialogConfirm,
+    done: ({ page }) => expect(toast(page, '验证码已发送')).toBeVisible(),
+  },
+  {
+    name: 'the login password reset’s "确认"',
+    route: 'pages/my/userInfo/loginPassword/setLoginPassword/setLoginPassword',
+    request: resetLoginPasswordForm.request,
+    prepare: resetLoginPasswordForm.fill,
+    target: ({ host }) => host.locator('.account-submit').getByRole('button'),
+    done: ({ page }) => expect(toast(page, '设置成功')).toBeVisible(),
+  },
+  {
+    name: 'the payment password set page’s "确认"',
+    route: 'pages/my/userInfo/paymentpassword/paymentpassword',
+    request: setPayPasswordForm.request,
+    prepare: setPayPasswordForm.fill,
+    target: ({ host }) => host.locator('.account-submit').getByRole('button'),
+    done: ({ page }) => expect(toast(page, '设置成功')).toBeVisible(),
+  },
+  {
+    name: 'the payment password change’s "确认修改"',
+    route: 'pages/my/userInfo/paymentpassword/editpayPassword/editpayPassword',
+    request: changePayPasswordForm.request,
+    prepare: changePayPasswordForm.fill,
+    target: ({ host }) => host.locator('.account-submit').getByRole('button'),
+    done: ({ page }) => expect(toast(page, '修改成功')).toBeVisible(),
+  },
+  {
+    name: '"注销账号" and its confirm',
+    route: 'pages/my/userInfo/userInfo',
+    request: { path: '/shop/shop/v2/cancel-account', method: 'PUT' },
+    prepare: ({ host }) => expect(host.getByText('13800138000')).toBeVisible(),
+    target: ({ host }) => host.getByRole('button', { name: '注销账号' }),
+    then: dialogConfirm,
+    done: ({ page }) => expect(hostOf(page, 'pages/login/index')).toBeVisible(),
+  },
+  {
+    name: 'the feedback’s "提交"',
+    route: 'pages/my/feedback/feedback',
+    request: { path: '/shop/system/v2/feedback/feedback', method: 'POST' },
+    async prepare({ page, host }) {
+      await host.getByText('添加图片').click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('.van-action-sheet').getByText('相册').click()
+      await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG })
+      await expect(host.locator('.van-uploader__preview')).toHaveCount(1)
+      await expect(host.getByText('上传中')).toHaveCount(0)
+    },
+    target: ({ host }) => host.getByRole('button', { name: '提交' }),
+    done: ({ page }) => expect(toast(page, '提交成功，感谢您的反馈')).toBeVisible(),
   },
   {
     name: 'the member deduction’s "扣款"',
