@@ -417,6 +417,7 @@ function webViewDiffers(): RoutePlan['differs'] {
 /** Routes that cannot take a fault, with the reason. */
 export const NO_FAULT: Partial<Record<RouteName, string>> = {
   'pages/index/index': 'a blank page that no page opens; it sends no request',
+  'pages/store/shopManagement/specifications': 'the SKU table works on the hand-over lists and sends nothing',
   'pages/marketing/detalsactive': 'a fixed sample campaign opened without an id; it sends no request',
 }
 

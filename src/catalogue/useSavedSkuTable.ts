@@ -7,7 +7,7 @@ import { getCurrentStoreId } from '@/shops/currentStore'
 import { getGoodsDetail, updateGoods } from './api'
 import { useGoodsHandOver } from './handOver'
 import { buildSkuColumns } from './sku'
-import type { GoodsBatching, GoodsSpec, SkuRow } from './types'
+import type { GoodsBatching, GoodsSpec, SkuColumn, SkuRow } from './types'
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
@@ -40,7 +40,8 @@ export function useSavedSkuTable() {
   const { submitting, run } = useSubmitting()
   /** Nothing to save until the goods came: a save before would overwrite it with blanks. */
   const canSave = computed(() => state.value === 'loaded')
-  const columns = hand.skuTitle
+  // The page's own columns: what it shows must not vanish when the hand-over is reset under it.
+  const columns = ref<SkuColumn[]>([...hand.skuTitle.value])
 
   async function load(query: { id?: string }) {
     const id = String(query.id ?? '').trim()
@@ -63,6 +64,7 @@ export function useSavedSkuTable() {
           hand.goodsStock.value = listOf(r.result.goodsStock)
           hand.skuTitle.value = buildSkuColumns(attrs)
         }
+        columns.value = [...hand.skuTitle.value]
         record.goodsAttr = hand.goodsAttr.value
         record.goodsStock = hand.goodsStock.value
         state.value = 'loaded'
