@@ -10,6 +10,7 @@ import {
   setPayPasswordForm,
 } from '../account/faultPlans'
 import { appErrors, shell, startApp } from './harness'
+import { goodsAddForm, savedSkuForm } from '../catalogue/faultPlans'
 import { campaignForm, deductForm, memberAddForm, memberEditForm, rechargeForm } from '../members/faultPlans'
 import {
   hostOf,
@@ -333,6 +334,22 @@ const TAPS: DoubleTap[] = [
     prepare: campaignForm.fill,
     target: ({ host }) => host.getByRole('button', { name: '提交' }),
     done: ({ page }) => expect(toast(page, '创建成功')).toBeVisible(),
+  },
+  {
+    name: 'the goods editor’s "提交"',
+    route: 'pages/store/shopManagement/productaddition',
+    request: goodsAddForm.request,
+    prepare: goodsAddForm.fill,
+    target: ({ host }) => host.getByRole('button', { name: '提交' }),
+    done: ({ page }) => expect(toast(page, '添加成功')).toBeVisible(),
+  },
+  {
+    name: 'the saved-goods table’s "保存"',
+    route: 'pages/store/shopManagement/specificationss',
+    request: savedSkuForm.request,
+    prepare: savedSkuForm.fill,
+    target: ({ host }) => host.getByRole('button', { name: '保存' }),
+    done: ({ page }) => expect(toast(page, '修改成功')).toBeVisible(),
   },
 ]
 
