@@ -12,4 +12,8 @@ export const memberPages: PageMap = {
   'pages/marketing/index': () => import('./pages/CampaignOverviewPage.vue'),
   'pages/marketing/addactives': () => import('./pages/CampaignFormPage.vue'),
   'pages/marketing/detalsactive': () => import('./pages/CampaignDetailPage.vue'),
+  'pages/Employee/Employee': () => import('./staff/pages/StaffListPage.vue'),
+  'pages/EmployeeDetails/EmployeeDetails': () => import('./staff/pages/StaffDetailPage.vue'),
+  'pages/Employee/emplopee/emplopeeAdd': () => import('./staff/pages/StaffAddPage.vue'),
+  'pages/Employee/emplopeeEdit/emplopeeEdit': () => import('./staff/pages/StaffEditPage.vue'),
 }

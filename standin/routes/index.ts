@@ -7,6 +7,7 @@ import orders from './orders'
 import map from './map'
 import stores from './stores'
 import members from './members'
+import staff from './staff'
 import storePackages from './storePackages'
 import storeTab from './storeTab'
 import storeInfo from './storeInfo'
@@ -23,6 +24,7 @@ const modules: ((app: StandinApp) => void)[] = [
   map,
   stores,
   members,
+  staff,
   storePackages,
   storeTab,
   storeInfo,
