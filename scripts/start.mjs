@@ -9,6 +9,8 @@ const { DEMO_PAY_PASSWORD } = await server.ssrLoadModule('/standin/routes/storeP
 const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`
 console.log(`
   Merchant app on the stand-in:  ${url}
-  Demo sign-in:  phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}, SMS code ${DEV_SMS_CODE}, payment password ${DEMO_PAY_PASSWORD}
+  Demo sign-in:  phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}
+                 or SMS code ${DEV_SMS_CODE} (it works after a tap on "发送验证码")
+  Demo payment password: ${DEMO_PAY_PASSWORD}
   (stand-in server under ${url.replace(/\/$/, '')}/api; Ctrl+C stops)
 `)

@@ -8,11 +8,9 @@ describe('the page map', () => {
     for (const route of Object.keys(pages)) expect(names.has(route)).toBe(true)
   })
 
-  it('lists the routes that have no page yet (the gap, not a failure)', () => {
+  // `npm run routes:unbuilt` lists the routes without a page; the test run stays quiet about them.
+  it('every route of the table either has a page or is still to be built, and none twice', () => {
     const missing = ROUTES.filter((r) => !pages[r.route]).map((r) => r.route)
-    console.info(
-      `routes without a page yet: ${missing.length} of ${ROUTES.length}\n  ${missing.join('\n  ')}`,
-    )
     expect(missing.length + Object.keys(pages).length).toBe(ROUTES.length)
   })
 })
