@@ -43,24 +43,27 @@ test.describe('editing a saved goods', () => {
       ['小份', '中辣', '36', '30'],
       ['小份', '特辣', '36', '20'],
     ]
-    expect((await skuRows(table)).map((r) => r.slice(0, 4))).toEqual(saved)
+    await expect.poll(async () => (await skuRows(table)).map((r) => r.slice(0, 4))).toEqual(saved)
     // The value cells are not inputs: only the amounts can be typed.
     await expect(table.locator('.sku-table__value input')).toHaveCount(0)
     await table.getByLabel('小份/特辣 价格').fill('35')
     await table.getByRole('button', { name: '保存' }).click()
+    await expect(table).toHaveCount(0)
 
     await addSpec(page, editor, '辣度', '麻辣', 1)
     await editor.getByRole('button', { name: '配置规格' }).click()
-    const again = await skuRows(host(page, SKU_TABLE))
-    expect(again.map((r) => r.slice(0, 4))).toEqual([
-      ...saved.slice(0, 3),
-      ['大份', '麻辣', '0', '0'],
-      ...saved.slice(3, 5),
-      ['小份', '特辣', '35', '20'],
-      ['小份', '麻辣', '0', '0'],
-    ])
+    await expect
+      .poll(async () => (await skuRows(host(page, SKU_TABLE))).map((r) => r.slice(0, 4)))
+      .toEqual([
+        ...saved.slice(0, 3),
+        ['大份', '麻辣', '0', '0'],
+        ...saved.slice(3, 5),
+        ['小份', '特辣', '35', '20'],
+        ['小份', '麻辣', '0', '0'],
+      ])
     await host(page, SKU_TABLE).getByLabel('大份/麻辣 价格').fill('50')
     await host(page, SKU_TABLE).getByRole('button', { name: '保存' }).click()
+    await expect(host(page, SKU_TABLE)).toHaveCount(0)
 
     await standin.clearRequests()
     await editor.getByRole('button', { name: '提交' }).click()

@@ -10,6 +10,7 @@ import {
   host,
   open,
   picture,
+  popup,
   skuRows,
   tileAddresses,
   toast,
@@ -47,12 +48,14 @@ test.describe('goods editor', () => {
     await editor.getByRole('button', { name: '配置规格' }).click()
     const table = host(page, SKU_TABLE)
     await expect(table.getByRole('heading', { name: '配置规格' })).toBeVisible()
-    expect((await skuRows(table)).map((r) => r.slice(0, 3))).toEqual([
-      ['大份', '微辣', '0'],
-      ['大份', '特辣', '0'],
-      ['小份', '微辣', '0'],
-      ['小份', '特辣', '0'],
-    ])
+    await expect
+      .poll(async () => (await skuRows(table)).map((r) => r.slice(0, 3)))
+      .toEqual([
+        ['大份', '微辣', '0'],
+        ['大份', '特辣', '0'],
+        ['小份', '微辣', '0'],
+        ['小份', '特辣', '0'],
+      ])
     await table.getByLabel('批量价格').fill('18.5')
     await table.getByLabel('批量库存').fill('30.5')
     await expect(table.getByLabel('批量库存')).toHaveValue('30')
@@ -113,7 +116,25 @@ test.describe('goods editor', () => {
     for (const text of ['正整数或保留两位小数', '库存必须为正整数', '整数或保留两位小数'])
       await expect(editor.getByText(text, { exact: true })).toBeVisible()
     await page.screenshot({ path: '/tmp/catalogue-editor-rules.png', fullPage: true })
+    // The name's rule also answers as it is typed.
+    await editor.getByPlaceholder('规范命名有利于搜索曝光、顾客选购').fill('蒜蓉西兰花')
+    await expect(editor.getByText('请输入商品名称', { exact: true })).toHaveCount(0)
     expect(await standin.requests(GOODS_PATH)).toEqual([])
+
+    // Only leaves can be chosen; a tap on a first-level category with children unfolds it.
+    await editor.getByPlaceholder('请选择店内分类').click()
+    const shop = popup(page, '店内分类')
+    await shop.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '请选择分类')).toBeVisible()
+    await shop.getByRole('button', { name: '招牌热菜' }).click()
+    await shop.getByRole('button', { name: '砂锅炖菜' }).click()
+    await expect(shop.getByRole('button', { name: '砂锅炖菜' })).toHaveAttribute('aria-pressed', 'true')
+    await page.screenshot({ path: '/tmp/catalogue-shop-popup.png' })
+    await page.locator('.van-popup__close-icon:visible').click()
+    await expect(shop).toBeHidden()
+    await expect(editor.getByPlaceholder('请选择店内分类')).toHaveValue('')
+    await editor.getByPlaceholder('请选择商品类目').click()
+    await page.screenshot({ path: '/tmp/catalogue-platform-popup.png' })
   })
 
   test('pictures chosen together keep their order when their uploads end the other way round', async ({
