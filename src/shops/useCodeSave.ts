@@ -1,4 +1,4 @@
-import { onScopeDispose, ref } from 'vue'
+import { nextTick, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { requestPermission } from '@/shell/lib/permissions'
 import { captureElement } from '@/shell/ui/capture'
@@ -34,6 +34,8 @@ export function useCodeSave(options: CodeSaveOptions) {
     if ((await requestPermission('AlbumPermission')) !== 1) return
     saving.value = true
     try {
+      // Hidden on screen before anything is exported or drawn.
+      await nextTick()
       await options.prepare?.()
       await new Promise<void>((resolve) => (timer = setTimeout(resolve, SAVE_SETTLE_MS)))
       const el = options.root()

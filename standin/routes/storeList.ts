@@ -45,8 +45,11 @@ extendSeed((s) => {
     const [ground, food] = look
     s.files[`store-${store.id}-front.png`] = { type: 'image/png', bytes: dishPng(ground, food, 320) }
     s.files[`store-${store.id}-logo.png`] = { type: 'image/png', bytes: dishPng(food, '#FFFFFF', 120) }
-    s.files[`store-${store.id}-licence.png`] = { type: 'image/png', bytes: dishPng('#FFFFFF', ground, 200) }
-    s.files[`store-${store.id}-permit.png`] = { type: 'image/png', bytes: dishPng('#FAFAFA', food, 200) }
+    s.files[`store-${store.id}-licence.png`] = {
+      type: 'image/png',
+      bytes: dishPng('#EAF2FB', '#4A7FC1', 200),
+    }
+    s.files[`store-${store.id}-permit.png`] = { type: 'image/png', bytes: dishPng('#FFF1DC', food, 200) }
     store.doorstepPhoto = file(`store-${store.id}-front.png`)
     store.logo = [file(`store-${store.id}-logo.png`)]
     store.businessLicense = file(`store-${store.id}-licence.png`)
