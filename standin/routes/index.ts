@@ -8,6 +8,7 @@ import map from './map'
 import stores from './stores'
 import members from './members'
 import staff from './staff'
+import messages from './messages'
 import storePackages from './storePackages'
 import storeTab from './storeTab'
 import storeInfo from './storeInfo'
@@ -25,6 +26,7 @@ const modules: ((app: StandinApp) => void)[] = [
   stores,
   members,
   staff,
+  messages,
   storePackages,
   storeTab,
   storeInfo,
