@@ -1,8 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { outletEndText, useOutletSelection } from './useOutletList'
+import { outletEndText, useOutletList, useOutletSelection } from './useOutletList'
 import type { StoreListItem } from './types'
 
+const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/shell/ui/feedback', () => ({ toast: () => undefined }))
+vi.mock('@/shell/router', () => ({
+  navigateTo: async (u: string) => void opened.push(u),
+  setNavigationBarButtonText: () => undefined,
+}))
 
 const row = (id: number, status: 0 | 1 | 2 | 3): StoreListItem => ({
   id,
@@ -65,5 +70,22 @@ describe('the renewal selection', () => {
     [null, '---'],
   ])('a package end of %j shows %j', (end, shown) => {
     expect(outletEndText(end)).toBe(shown)
+  })
+})
+
+describe('rows', () => {
+  it('"完善信息" opens the entry with the whole package end; a slot row opens nothing', () => {
+    opened.length = 0
+    const o = useOutletList()
+    const slot = { ...row(105, 0), endTime: '2027-01-23 23:59:59' }
+    o.completeStore(slot)
+    o.openRow(slot)
+    o.openRow(row(102, 2))
+    o.onButtonTap()
+    o.openRow(row(102, 2))
+    expect(opened).toEqual([
+      '/pages/store/settled?showMould=2&storeId=105&endTime=2027-01-23%2023%3A59%3A59',
+      '/pages/store/storeDetails/storeDetails?id=102',
+    ])
   })
 })
