@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { useTimeStore } from '@/shell/state/time'
 import type { StandinState } from '../../standin/state'
-import { checkRefundAmount, type CardVariant } from './orderCard'
+import { checkRefundAmount, orderAmountText, type CardVariant } from './orderCard'
 import { toListedOrder } from './orderList'
 import { LOCATION_REFUSED, useOrderActions } from './useOrderActions'
 import { sent, setOrders, useStandin, useStore } from './test-utils'
@@ -70,6 +70,19 @@ describe('checkRefundAmount', () => {
   ])('%j of %j → %s', (text, amount, want) => {
     expect(checkRefundAmount(text, amount)).toBe(want)
   })
+})
+
+describe('orderAmountText', () => {
+  it.each<[unknown, string]>([
+    [0.1 + 0.2, '0.30'],
+    ['0.305', '0.31'],
+    [1.005, '1.01'],
+    ['36.5', '36.50'],
+    [42, '42.00'],
+    [0, '0.00'],
+    ['', ''],
+    [null, ''],
+  ])('%j → %j', (v, text) => expect(orderAmountText(v)).toBe(text))
 })
 
 describe('sending once', () => {
