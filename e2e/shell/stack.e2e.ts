@@ -164,14 +164,14 @@ test.describe('page stack', () => {
     )
   })
 
-  test('opening a page not built yet only warns', async ({ page, pageErrors }) => {
+  test('opening a page that is not in the app only warns', async ({ page, pageErrors }) => {
     const warnings: string[] = []
     page.on('console', (m) => {
       if (m.type() === 'warning') warnings.push(m.text())
     })
     await openFixture(page, 'e2e/form')
     await page.locator('[data-route="e2e/form"]').getByTestId('unbuilt').click()
-    await expect.poll(() => warnings.some((w) => w.includes('pages/marketing/index'))).toBe(true)
+    await expect.poll(() => warnings.some((w) => w.includes('pages/no/such/page'))).toBe(true)
     expect((await stack(page)).map((e) => e.route)).toEqual(['e2e/form'])
     await expect(page.locator('[data-route="e2e/form"]')).toBeVisible()
     expect(pageErrors).toEqual([])
