@@ -50,6 +50,9 @@ export function useBusinessHours(start: BusinessHoursStart) {
   const businessTime = computed(() => rows.map((r) => `${r.start}-${r.end}`))
   const canAdd = computed(() => rows.length < MAX_PERIODS)
 
+  const setBusinessType = (v: 1 | 2) => (businessType.value = v)
+  const setBusinessTimeType = (v: 1 | 2) => (businessTimeType.value = v)
+
   function toggleDay(day: number) {
     const at = businessDay.value.indexOf(day)
     if (at >= 0) businessDay.value = businessDay.value.filter((d) => d !== day)
@@ -98,6 +101,8 @@ export function useBusinessHours(start: BusinessHoursStart) {
     rows,
     businessTime,
     canAdd,
+    setBusinessType,
+    setBusinessTimeType,
     toggleDay,
     addPeriod,
     removePeriod,
