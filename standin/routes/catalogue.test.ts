@@ -140,3 +140,117 @@ describe('stand-in goods', () => {
     })
   })
 })
+
+describe('stand-in goods list, ingredients and categories', () => {
+  const names = (
+    tree: {
+      goodsCateName: string
+      goods: { goodsName: string }[] | null
+      childs: { goods: { goodsName: string }[] | null }[] | null
+    }[],
+  ) =>
+    tree.flatMap((g) =>
+      [...(g.goods ?? []), ...(g.childs ?? []).flatMap((k) => k.goods ?? [])].map((x) => x.goodsName),
+    )
+
+  it.each([
+    [0, '', 12],
+    [1, '', 11],
+    [2, '', 1],
+    [3, '', 1],
+    [0, '牛', 3],
+    [0, '龙虾', 0],
+  ])('the tree by status %i and search %j holds %i goods', async (status, search, count) => {
+    const { send } = client()
+    const r = await send(
+      'GET',
+      `/shop/shop/v2/goods/goods?storeId=101&goodsStatus=${status}&search=${encodeURIComponent(search)}`,
+    )
+    expect(names(r.result)).toHaveLength(count)
+    if (count === 0) expect(r.result).toEqual([])
+  })
+
+  it('gives a first-level category with children goods null, and the counts', async () => {
+    const { send } = client()
+    const tree = (await send('GET', '/shop/shop/v2/goods/goods?storeId=101&goodsStatus=0&search=')).result
+    expect(tree[1]).toMatchObject({ goodsCateName: '招牌热菜', goods: null })
+    expect(tree[1].childs.map((k: { goodsCateName: string }) => k.goodsCateName)).toEqual([
+      '家常小炒',
+      '砂锅炖菜',
+    ])
+    expect((await send('GET', '/shop/shop/v2/goods/cate-number?storeId=101')).result).toEqual({
+      totalNumber: 12,
+      sales: 11,
+      saleOut: 1,
+      down: 1,
+    })
+  })
+
+  it('changes SKU rows by id with the stock sum, detaches a deleted ingredient, and sorts within one category', async () => {
+    const { send, state } = client()
+    const g = state.goods.find((x) => x.id === 905)!
+    const stock = g.goodsStock.map((r) => ({ id: r.id, stock: '7', price: '30' }))
+    expect(
+      await send('PUT', '/shop/shop/v2/goods/update-stock-many', { storeId: 101, goodsId: 905, stock }),
+    ).toMatchObject({ code: 200 })
+    expect(g).toMatchObject({ stockNum: '14', goodsPrice: '30' })
+
+    expect(await send('DELETE', '/shop/shop/v2/batching', { batchingId: 714, storeId: 101 })).toMatchObject({
+      code: 200,
+    })
+    expect(state.goods.find((x) => x.id === 912)!.batchingIds).toEqual([703])
+    const page2 = await send('GET', '/shop/shop/v2/batchings?storeId=101&page=2&limit=10')
+    expect(page2.result.total).toBe(15)
+
+    const mixed = [
+      { id: 901, sort: 0 },
+      { id: 906, sort: 1 },
+    ]
+    expect(await send('PUT', '/shop/shop/v2/goods/sort', { storeId: 101, goodsSort: mixed })).toMatchObject({
+      code: 500,
+    })
+    const one = [
+      { id: 902, sort: 0 },
+      { id: 901, sort: 1 },
+    ]
+    expect(await send('PUT', '/shop/shop/v2/goods/sort', { storeId: 101, goodsSort: one })).toMatchObject({
+      code: 200,
+    })
+  })
+
+  it('deletes a category with its goods (1) or moves them to the default one (2), and keeps the default one', async () => {
+    const { send, state } = client()
+    expect(
+      await send('DELETE', '/shop/shop/v2/goods/cate', { storeId: 101, goodsCateId: 601, isDelGoods: 1 }),
+    ).toMatchObject({
+      code: 500,
+      msg: '默认分类不能删除',
+    })
+    expect(
+      await send('PUT', '/shop/shop/v2/goods/cate', {
+        storeId: 101,
+        id: 601,
+        sort: 0,
+        goodsCateName: '其他',
+      }),
+    ).toMatchObject({
+      code: 500,
+      msg: '默认分类不能修改',
+    })
+    await send('DELETE', '/shop/shop/v2/goods/cate', { storeId: 101, goodsCateId: 602, isDelGoods: 2 })
+    expect(state.goodsCategories.some((g) => [602, 605, 606].includes(g.id))).toBe(false)
+    expect(state.goods.find((g) => g.id === 903)!.goodsCateId).toBe(601)
+    await send('DELETE', '/shop/shop/v2/goods/cate', { storeId: 101, goodsCateId: 604, isDelGoods: 1 })
+    expect(state.goods.some((g) => g.id === 908)).toBe(false)
+    const list = await send('GET', '/shop/shop/v2/goods/cates?storeId=101')
+    expect(
+      list.result.data.map((g: { goodsCateName: string; goodsCount: number }) => [
+        g.goodsCateName,
+        g.goodsCount,
+      ]),
+    ).toEqual([
+      ['未分类', 7],
+      ['米饭面食', 2],
+    ])
+  })
+})
