@@ -156,4 +156,7 @@ export const accountPlans: RoutePlans = {
     forms: [setPayPasswordForm],
   },
   'pages/my/userInfo/paymentpassword/editpayPassword/editpayPassword': { forms: [changePayPasswordForm] },
+  'pages/my/blilling': { query: () => 'shopId=1001' },
+  // The first movement of the seed: a delivery fee.
+  'pages/my/blillingInfo': { query: () => 'balanceLogsId=7001' },
 }

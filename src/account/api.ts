@@ -1,5 +1,5 @@
-import { callApi } from '@/shell/http'
-import type { FaqTopics, FeedbackForm, PayPasswordBody } from './types'
+import { callApi, type PageQuery, type PagedResult } from '@/shell/http'
+import type { BalanceLogQuery, BalanceLogRecord, FaqTopics, FeedbackForm, PayPasswordBody } from './types'
 
 // The account itself, its update and the SMS codes are the shell's (`getAccount`, `updateAccount`,
 // `sendSmsCode` in `@/shell/api`); these are the account pages' own requests.
@@ -29,3 +29,14 @@ export const getQuestions = () => callApi<FaqTopics | null>({ url: '/shop/system
 
 export const sendFeedback = (body: FeedbackForm) =>
   callApi<null>({ url: '/shop/system/v2/feedback/feedback', method: 'post', data: body })
+
+export const getBalanceLogs = (query: BalanceLogQuery & PageQuery) =>
+  callApi<PagedResult<BalanceLogRecord>>({
+    url: '/shop/shop/v2/balance-logs',
+    method: 'get',
+    data: { shopId: query.shopId, type: query.type, yearMonth: query.yearMonth, page: query.page, limit: query.limit },
+    isLogin: true,
+  })
+
+export const getBalanceLog = (balanceLogsId: string) =>
+  callApi<BalanceLogRecord | null>({ url: '/shop/shop/v2/balance-logs-info', method: 'get', data: { balanceLogsId } })

@@ -12,4 +12,6 @@ export const accountPages: PageMap = {
   'pages/my/userInfo/paymentpassword/editpayPassword/editpayPassword': () => import('./pages/PayPasswordEditPage.vue'),
   'pages/my/userInfo/paymentpassword/forgetPassWod/forgetPassWod': () => import('./pages/SmsCodePage.vue'),
   'pages/my/feedback/feedback': () => import('./pages/FeedbackPage.vue'),
+  'pages/my/blilling': () => import('./pages/BalanceLogPage.vue'),
+  'pages/my/blillingInfo': () => import('./pages/BalanceLogDetailPage.vue'),
 }

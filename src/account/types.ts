@@ -39,3 +39,23 @@ export interface PayPasswordBody {
   payPassword: string
   rePayPassword: string
 }
+
+/** 0 all, 1 income, 2 expenditure. */
+export type BalanceDirection = 0 | 1 | 2
+
+/** One movement of the wallet balance; the detail reply adds `desc`, `typeId` and `balance`. */
+export interface BalanceLogRecord {
+  id: number
+  type: number
+  amount: number | string
+  createdAt: string
+  desc?: string
+  typeId?: number | string
+  balance?: number | string
+}
+
+export interface BalanceLogQuery {
+  shopId: string
+  type: BalanceDirection
+  yearMonth: string
+}

@@ -1,7 +1,8 @@
 import type { StandinApp } from '../app'
-import { currentUser, fail, jsonBody, ok } from '../envelope'
+import { currentUser, fail, fields, jsonBody, ok, paged } from '../envelope'
 import { MOUNT, DEMO_PHONE, extendSeed, md5, type StandinState, type StandinUser } from '../state'
 import { DEMO_PAY_PASSWORD } from './storePackages'
+import { ordersOf, serverTime } from '../seed/orders'
 
 /** The WeChat authorisation code the stand-in accepts; any other is refused. */
 export const WECHAT_OK_CODE = 'wx-ok'
@@ -24,7 +25,20 @@ export interface StandinFaqItem {
   answer: string
 }
 
+/** One movement of a shop's wallet balance. */
+export interface StandinBalanceLog {
+  id: number
+  shopId: number
+  type: 1 | 2 | 3 | 4 | 5
+  amount: number
+  createdAt: string
+  desc: string
+  typeId: number | string
+  balance: number
+}
+
 type WithAccount = StandinState & {
+  balanceLogs: StandinBalanceLog[]
   payPasswords: Record<string, string>
   feedbacks: StandinFeedback[]
   /** Topics of the help list; `typeIcon` names a seeded file, made absolute when answered. */
@@ -85,8 +99,68 @@ export function seedFaqTopics(): StandinFaqItem[][] {
   ]
 }
 
+/** A time in the month `back` months ago, on `day` (kept before today in the current month). */
+function timeIn(now: Date, back: number, day: number, hour: number, minute: number): string {
+  const d = new Date(now.getFullYear(), now.getMonth() - back, 1, hour, minute, 0)
+  const last = back === 0 ? now.getDate() : new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate()
+  d.setDate(Math.max(1, Math.min(day, last)))
+  if (back === 0 && d.getTime() > now.getTime()) d.setTime(now.getTime() - 60_000 * (day + 1))
+  return serverTime(d.getTime())
+}
+
+/**
+ * The demo shop's movements over three months: every type, the current month over two pages, the
+ * delivery fees and their refunds on seeded orders (one of them of store 102).
+ */
+export function seedBalanceLogs(s: StandinState, now = new Date()): StandinBalanceLog[] {
+  const orders = ordersOf(s)
+  const of101 = orders.filter((o) => o.orderInfo.storeId === 101 && o.orderInfo.deliveryType === 1)
+  const of102 = orders.find((o) => o.orderInfo.storeId === 102)
+  const order = (i: number) => of101[i % Math.max(1, of101.length)]?.orderInfo.orderId ?? 240001 + i
+  const plan: [back: number, day: number, type: StandinBalanceLog['type'], amount: number, desc: string, typeId: number | string][] = [
+    [0, 28, 3, 5, '', order(0)],
+    [0, 27, 1, 500, '门店备用金充值', 'CZ' + 202600001],
+    [0, 26, 3, 5, '', order(1)],
+    [0, 25, 4, 5, '原路退回', order(1)],
+    [0, 24, 5, 59.7, '门店月卡×3', 'TC' + 202600017],
+    [0, 22, 3, 5, '', order(2)],
+    [0, 20, 2, 300, '提现至招商银行(尾号6621)', 'TX' + 202600008],
+    [0, 18, 3, 5, '', of102?.orderInfo.orderId ?? order(3)],
+    [0, 15, 1, 1000, '', 'CZ' + 202600002],
+    [0, 12, 3, 5, '', order(4)],
+    [0, 9, 4, 5, '退回至余额', order(4)],
+    [0, 6, 3, 5, '', order(5)],
+    [0, 3, 5, 19.9, '门店月卡', 'TC' + 202600016],
+    [0, 1, 1, 200, '线下转账充值', 'CZ' + 202600003],
+    [1, 25, 3, 5, '', order(6)],
+    [1, 20, 2, 800, '提现至招商银行(尾号6621)', 'TX' + 202600007],
+    [1, 14, 1, 1500, '', 'CZ' + 202500031],
+    [1, 6, 5, 198, '门店年卡', 'TC' + 202500015],
+    [2, 27, 4, 5, '原路退回', order(7)],
+    [2, 19, 3, 5, '', order(7)],
+    [2, 8, 1, 600, '开业充值', 'CZ' + 202500030],
+  ]
+  let balance = 1288.5
+  return plan.map(([back, day, type, amount, desc, typeId], i) => {
+    const row: StandinBalanceLog = {
+      id: 7001 + i,
+      shopId: 1001,
+      type,
+      amount,
+      createdAt: timeIn(now, back, day, 9 + (i % 11), (i * 7) % 60),
+      desc,
+      typeId,
+      balance,
+    }
+    // Older movements saw the balance before the later ones.
+    balance = Math.round((balance + (type === 1 || type === 4 ? -amount : amount)) * 100) / 100
+    return row
+  })
+}
+
 extendSeed((s) => {
   const st = s as WithAccount
+  st.balanceLogs = seedBalanceLogs(s)
   st.payPasswords ??= {}
   st.payPasswords[DEMO_PHONE] ??= md5(DEMO_PAY_PASSWORD)
   st.feedbacks = []
@@ -219,6 +293,30 @@ export default function account(app: StandinApp) {
       at: Date.now(),
     })
     return ok(c, null, '提交成功，感谢您的反馈')
+  })
+
+  app.get('/shop/shop/v2/balance-logs', async (c) => {
+    const st = c.get('state') as WithAccount
+    // The shop is the signed-in user's, whatever the query says.
+    const shopId = currentUser(c).account.shopId
+    const q = await fields(c)
+    const dir = Number(q.type) || 0
+    const month = typeof q.yearMonth === 'string' ? q.yearMonth : ''
+    const rows = (st.balanceLogs ?? [])
+      .filter((r) => r.shopId === shopId && r.createdAt.startsWith(month))
+      .filter((r) => dir === 0 || (dir === 1) === (r.type === 1 || r.type === 4))
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id)
+      .map(({ id, type, amount, createdAt }) => ({ id, type, amount, createdAt }))
+    return ok(c, paged(rows, q.page, q.limit), '获取成功')
+  })
+
+  app.get('/shop/shop/v2/balance-logs-info', async (c) => {
+    const st = c.get('state') as WithAccount
+    const shopId = currentUser(c).account.shopId
+    const id = Number((await fields(c)).balanceLogsId)
+    const row = (st.balanceLogs ?? []).find((r) => r.id === id && r.shopId === shopId)
+    if (!row) return fail(c, '账单不存在')
+    return ok(c, row, '获取成功')
   })
 
   app.get('/shop/system/v2/question/list', (c) => {
