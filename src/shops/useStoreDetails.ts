@@ -106,8 +106,12 @@ export function useStoreDetails() {
     return true
   }
 
+  /** The store's detail is being asked for. */
+  const loadingDetail = detailLatest.pending
+
   return {
     storeId,
+    loadingDetail,
     detail,
     info,
     ready,
