@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
-import { createServer, defineConfig, type Plugin } from 'vite'
+import { createServer, defineConfig, loadEnv, type Plugin } from 'vite'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import vue from '@vitejs/plugin-vue'
+import { contentSecurityPolicy } from './scripts/csp.mjs'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
@@ -50,6 +51,30 @@ function noCdnFont(): Plugin {
   }
 }
 
+/**
+ * The Content Security Policy of the built app: a meta tag in index.html, and the same policy as a
+ * header on the preview server's pages (not on the stand-in's answers under /api).
+ */
+function csp(policy: string): Plugin {
+  return {
+    name: 'csp',
+    // The built app and its preview; the dev server keeps its own live-reload ways.
+    apply: (_, env) => env.command === 'build' || env.isPreview === true,
+    // Right after the charset, before any script or style of the page.
+    transformIndexHtml: (html) =>
+      html.replace(
+        /(<meta charset="UTF-8" \/>)/,
+        `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}" />`,
+      ),
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (!req.url?.startsWith('/api/')) res.setHeader('Content-Security-Policy', policy)
+        next()
+      })
+    },
+  }
+}
+
 /** The mode of a build for the browser tests: only it carries the test pages and `window.__shell`. */
 const E2E_MODE = 'e2e'
 const E2E_MARKER = 'e2e-build.txt'
@@ -72,6 +97,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false }),
     standin(),
     e2eMarker(),
+    csp(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -111,6 +111,12 @@ export const test = base.extend<Fixtures>({
     })
   },
   pageErrors: async ({ page }, use) => {
+    // Every refusal of the content policy, in the app or in a frame, is an error of the page.
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(`CSP violation: ${e.effectiveDirective} ${e.blockedURI}`),
+      ),
+    )
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
     page.on('console', (m) => {

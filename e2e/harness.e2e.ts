@@ -23,6 +23,14 @@ test.describe('the page error guard', () => {
   for (const [name, script] of [
     ['a console error', () => console.error('boom')],
     [
+      'a content-policy violation',
+      () => {
+        const s = document.createElement('script')
+        s.src = 'https://scripts.elsewhere.test/x.js'
+        document.head.append(s)
+      },
+    ],
+    [
       'an uncaught error',
       () =>
         void setTimeout(() => {
@@ -43,4 +51,16 @@ test.describe('the page error guard', () => {
       await page.evaluate(() => console.error('expected by this test'))
     })
   })
+})
+
+test('the app carries its content policy as a header and a meta tag', async ({ page }) => {
+  const reply = await page.goto('/')
+  for (const policy of [
+    reply!.headers()['content-security-policy'],
+    await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'),
+  ]) {
+    expect(policy).toContain("object-src 'none'")
+    expect(policy).toContain("base-uri 'none'")
+    expect(policy).toMatch(/script-src 'self' https:\/\/webapi\.amap\.com/)
+  }
 })
