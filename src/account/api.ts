@@ -1,4 +1,5 @@
 import { callApi, type PageQuery, type PagedResult } from '@/shell/http'
+import type { WeChatPayParams } from '@/platform'
 import type { BalanceLogQuery, BalanceLogRecord, FaqTopics, FeedbackForm, PayPasswordBody } from './types'
 
 // The account itself, its update and the SMS codes are the shell's (`getAccount`, `updateAccount`,
@@ -40,3 +41,14 @@ export const getBalanceLogs = (query: BalanceLogQuery & PageQuery) =>
 
 export const getBalanceLog = (balanceLogsId: string) =>
   callApi<BalanceLogRecord | null>({ url: '/shop/shop/v2/balance-logs-info', method: 'get', data: { balanceLogsId } })
+
+/** A top-up of the shop's wallet; a code-200 reply carries what WeChat Pay needs. */
+export const chargeWallet = (body: { shopId?: number; amount?: string }) =>
+  callApi<WeChatPayParams>({ url: '/shop/shop/v2/charge', method: 'post', data: body })
+
+/** A recharge request for a business; no payment is started. */
+export const chargeBusiness = (body: { businessId: string; amount?: string }) =>
+  callApi<null>({ url: '/shop/shop/v2/charge', method: 'post', data: body })
+
+export const withdraw = (body: { payPassword: string; amount: string }) =>
+  callApi<null>({ url: '/shop/shop/v2/withdrawal', method: 'post', data: body })

@@ -14,4 +14,8 @@ export const accountPages: PageMap = {
   'pages/my/feedback/feedback': () => import('./pages/FeedbackPage.vue'),
   'pages/my/blilling': () => import('./pages/BalanceLogPage.vue'),
   'pages/my/blillingInfo': () => import('./pages/BalanceLogDetailPage.vue'),
+  'pages/my/recharge/recharge': () => import('./pages/RechargePage.vue'),
+  'pages/my/platformRecharge/platformRecharge': () => import('./pages/PlatformRechargePage.vue'),
+  'pages/my/withdraw/withdraw': () => import('./pages/WithdrawPage.vue'),
+  'pages/my/platformRecharge/withdraw/withdraw': () => import('./pages/PlatformWithdrawPage.vue'),
 }

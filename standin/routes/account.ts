@@ -1,3 +1,4 @@
+import Big from 'big.js'
 import type { StandinApp } from '../app'
 import { currentUser, fail, fields, jsonBody, ok, paged } from '../envelope'
 import { MOUNT, DEMO_PHONE, extendSeed, md5, type StandinState, type StandinUser } from '../state'
@@ -177,6 +178,14 @@ const tablesOf = (s: StandinState) => {
   return st
 }
 
+/** A positive amount with at most two decimals, or null. */
+function amountOf(v: unknown): Big | null {
+  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  if (!/^(0|[1-9]\d*)(\.\d{1,2})?$/.test(t)) return null
+  const a = new Big(t)
+  return a.gt(0) ? a : null
+}
+
 /** The code last sent to `phone`, used up by a match. */
 function takeCode(s: StandinState, phone: string, code: unknown): boolean {
   const sent = s.smsCodes[phone]
@@ -317,6 +326,53 @@ export default function account(app: StandinApp) {
     const row = (st.balanceLogs ?? []).find((r) => r.id === id && r.shopId === shopId)
     if (!row) return fail(c, '账单不存在')
     return ok(c, row, '获取成功')
+  })
+
+  app.post('/shop/shop/v2/charge', async (c) => {
+    const user = currentUser(c)
+    const b = await jsonBody<{ shopId?: unknown; businessId?: unknown; amount?: unknown }>(c)
+    const amount = amountOf(b.amount)
+    if (!amount) return fail(c, '请输入正确的充值金额')
+    // A recharge for a business only records the request; nothing is credited here.
+    if (b.businessId !== undefined) return ok(c, null, '充值申请已提交')
+    if (Number(b.shopId) !== user.account.shopId) return fail(c, '商户信息有误')
+    const stamp = String(Math.floor(Date.now() / 1000))
+    return ok(
+      c,
+      {
+        timeStamp: stamp,
+        nonceStr: md5(stamp + amount.toString()).slice(0, 16),
+        package: `prepay_id=wx${stamp}${Math.floor(Math.random() * 1e6)}`,
+        signType: 'RSA',
+        paySign: md5(`pay:${stamp}:${amount.toString()}`),
+      },
+      '下单成功',
+    )
+  })
+
+  app.post('/shop/shop/v2/withdrawal', async (c) => {
+    const s = c.get('state') as WithAccount
+    const user = currentUser(c)
+    const b = await jsonBody<{ payPassword?: unknown; amount?: unknown }>(c)
+    if (b.payPassword !== tablesOf(s).payPasswords[user.phone]) return fail(c, '支付密码错误')
+    const amount = amountOf(b.amount)
+    if (!amount) return fail(c, '请输入正确的提现金额')
+    const balance = new Big(user.account.shopInfo.balance)
+    if (amount.gt(balance)) return fail(c, '可提现余额不足')
+    const left = balance.minus(amount)
+    user.account.shopInfo.balance = Number(left.toString())
+    s.balanceLogs ??= []
+    s.balanceLogs.push({
+      id: s.nextId++,
+      shopId: user.account.shopId,
+      type: 2,
+      amount: Number(amount.toString()),
+      createdAt: serverTime(Date.now()),
+      desc: '提现至微信零钱',
+      typeId: `TX${Date.now()}`,
+      balance: Number(left.toString()),
+    })
+    return ok(c, null, '提现申请已提交')
   })
 
   app.get('/shop/system/v2/question/list', (c) => {
