@@ -62,6 +62,27 @@ export const savedSkuForm: FormPlan = {
   },
 }
 
+/** The ingredient form, editing "加卤蛋". */
+export const ingredientForm: FormPlan = {
+  name: '提交',
+  request: { path: '/shop/shop/v2/batching', method: 'PUT' },
+  async fill({ host }) {
+    await expect(host.getByPlaceholder('请输入配料名称')).toHaveValue('加卤蛋')
+    await host.getByPlaceholder('请输入配料名称').fill('加溏心蛋')
+    await host.getByPlaceholder('请输入每份配料价格').fill('3.5')
+  },
+  save: ({ host }) => host.getByRole('button', { name: '提交' }).click(),
+  async kept({ host }) {
+    await expect(host.getByPlaceholder('请输入配料名称')).toHaveValue('加溏心蛋')
+    await expect(host.getByPlaceholder('请输入每份配料价格')).toHaveValue('3.5')
+    await expect(host.getByPlaceholder('请输入0~99999')).toHaveValue('80')
+  },
+  saving: ({ host }) => host.locator('.van-button--loading'),
+  async saved({ host }) {
+    await expect(host).toHaveCount(0)
+  },
+}
+
 const port = () => process.env.E2E_PORT
 const seeded = (name: string) => `http://127.0.0.1:${port()}/api/files/${name}`
 
@@ -73,6 +94,11 @@ async function uploadOne({ page, host }: Ctx) {
 
 /** Fault-suite plans of this feature's pages that the defaults don't fit. */
 export const cataloguePlans: RoutePlans = {
+  'pages/store/shopManagement/addIngredients': {
+    // Opened to edit: it reads the ingredient first (to add, it sends nothing until "提交").
+    query: () => 'id=705',
+    forms: [ingredientForm],
+  },
   'pages/store/shopManagement/productaddition': {
     // Both category lists go out together as the editor opens.
     first: [

@@ -115,3 +115,31 @@ export async function drag(page: Page, from: Locator, to: Locator) {
   await page.mouse.move(x1 + 2, y1 + 2)
   await page.mouse.up()
 }
+
+export const INGREDIENTS = 'pages/store/shopManagement/Ingredientsarea'
+export const INGREDIENT_FORM = 'pages/store/shopManagement/addIngredients'
+
+/** Swipes an element to the left with touch events, as a finger would. */
+export async function swipeLeft(target: Locator, distance = 160) {
+  await target.evaluate(async (el, d) => {
+    const r = el.getBoundingClientRect()
+    const y = r.top + r.height / 2
+    const x0 = r.right - 20
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(x)],
+          changedTouches: [touch(x)],
+        }),
+      )
+    fire('touchstart', x0)
+    for (let i = 1; i <= 8; i++) {
+      fire('touchmove', x0 - (d * i) / 8)
+      await new Promise((res) => setTimeout(res, 16))
+    }
+    fire('touchend', x0 - d)
+  }, distance)
+}

@@ -5,5 +5,7 @@ export const cataloguePages: PageMap = {
   'pages/store/shopManagement/productaddition': () => import('./pages/GoodsEditorPage.vue'),
   'pages/store/shopManagement/specifications': () => import('./pages/SkuTablePage.vue'),
   'pages/store/shopManagement/specificationss': () => import('./pages/SavedSkuTablePage.vue'),
+  'pages/store/shopManagement/Ingredientsarea': () => import('./pages/IngredientListPage.vue'),
+  'pages/store/shopManagement/addIngredients': () => import('./pages/IngredientFormPage.vue'),
   'pages/store/shopManagement/customPreview/customPreview': () => import('./pages/GoodsImagePreviewPage.vue'),
 }

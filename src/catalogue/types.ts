@@ -102,3 +102,52 @@ export interface CategoryTreeNode {
   childs: CategoryTreeNode[] | null
   open?: boolean
 }
+
+/** A goods as the goods tree lists it. */
+export interface GoodsListItem {
+  id: number | string
+  goodsName: string
+  goodsImages: string[] | null
+  /** 1 on sale, 2 off the shelf. */
+  goodsStatus: number
+  stockNum: number | string
+  salesNum: number | string
+  goodsPrice: number | string
+  specType: number
+  [extra: string]: unknown
+}
+
+/** One node of the goods tree by in-shop category. */
+export interface CategoryGoodsGroup {
+  goodsCateName: string
+  goods: GoodsListItem[] | null
+  childs: CategoryGoodsGroup[] | null
+  id?: number | string
+}
+
+/** The store's goods counts for the status tabs. */
+export interface GoodsCounts {
+  totalNumber: number
+  sales: number
+  saleOut: number
+  down: number
+}
+
+/** One in-shop category as the category requests return it. */
+export interface GoodsCategory {
+  id: number | string
+  goodsCateName: string
+  goodsCateCount: number
+  goodsCount: number
+  /** 1 for the store's default category. */
+  isDefault: number
+  sort: number
+  parentId: number | string
+  [extra: string]: unknown
+}
+
+/** One entry of a new order: the item's new position from 0 and its id. */
+export interface SortEntry {
+  sort: number
+  id: number | string
+}
