@@ -4,9 +4,9 @@ import {
   defaultResponds,
   FAULTS,
   firstRequestOf,
+  openPage,
   planOf,
   settled,
-  shell,
   startApp,
 } from './harness'
 import { builtRoutes, hostOf, NO_FAULT, type Ctx } from './routes'
@@ -29,13 +29,12 @@ for (const route of builtRoutes()) {
 
         if (plan.trigger) {
           // The page sends its first request on a tap: open it, then fault what the tap sends.
-          await shell(page, 'navigateTo', url)
+          await openPage(f, route, url)
           await expect(c.host).toBeVisible()
           await fault.arm(f, first)
           await plan.trigger(c)
         } else {
-          await fault.arm(f, first)
-          await shell(page, 'navigateTo', url)
+          await openPage(f, route, url, () => fault.arm(f, first))
         }
 
         const differs = plan.differs?.[fault.name]
@@ -65,7 +64,7 @@ for (const route of builtRoutes()) {
         test(fault.title, async ({ page, context, standin, presetStorage, pageErrors }) => {
           const f = { page, context, standin, presetStorage }
           const url = await startApp(f, route)
-          await shell(page, 'navigateTo', url)
+          await openPage(f, route, url)
           const c: Ctx = { ...f, host: hostOf(page, route) }
           await expect(c.host).toBeVisible()
           await form.fill(c)

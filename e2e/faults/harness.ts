@@ -60,6 +60,31 @@ export async function startApp(f: Fixtures, route: RouteName): Promise<string> {
   return `/${route}${query ? `?${query}` : ''}`
 }
 
+/**
+ * Opens the route as a tap in the app would: by its address, or, for a page reached through
+ * another (`via`), on that page and through its tap. `beforeTap` runs once the page before it is
+ * ready (the suite clears the log or arms a fault there).
+ */
+export async function openPage(
+  f: Fixtures,
+  route: RouteName,
+  url: string,
+  beforeTap?: () => Promise<void>,
+): Promise<void> {
+  const via = planOf(route).via
+  if (!via) {
+    await beforeTap?.()
+    await shell(f.page, 'navigateTo', url)
+    return
+  }
+  await shell(f.page, 'navigateTo', `/${via.route}`)
+  const from = { ...f, host: hostOf(f.page, via.route) }
+  await expect(from.host).toBeVisible()
+  await via.ready(from)
+  await beforeTap?.()
+  await via.tap(from)
+}
+
 const isPageRequest = (path: string) =>
   !START_UP_PATHS.includes(path) && !path.startsWith('/files/') && !path.startsWith('/__standin')
 
@@ -69,8 +94,7 @@ const isPageRequest = (path: string) =>
  */
 export async function firstRequestOf(f: Fixtures, route: RouteName, url: string): Promise<FirstRequest[]> {
   const plan = planOf(route)
-  await f.standin.clearRequests()
-  await shell(f.page, 'navigateTo', url)
+  await openPage(f, route, url, () => f.standin.clearRequests())
   await expect(hostOf(f.page, route)).toBeVisible()
   let first: FirstRequest[] | undefined = plan.first
   if (!first) {

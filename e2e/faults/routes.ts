@@ -86,6 +86,11 @@ export interface RoutePlan {
    */
   via?: { route: RouteName; ready(c: Ctx): Promise<void>; tap(c: Ctx): Promise<void> }
   /**
+   * A page that takes its input from the page that opens it (a hand-over) and is reached only
+   * through it: the suite opens `route`, waits for `ready`, then taps its way on with `tap`.
+   */
+  via?: { route: RouteName; ready(c: Ctx): Promise<void>; tap(c: Ctx): Promise<void> }
+  /**
    * A slow first reply: `loading` checks what shows meanwhile (default: a spinner, progress bar or
    * busy mark of the page), `content` what shows once it came (default: the loading state has gone).
    */

@@ -9,7 +9,7 @@ import {
   resetLoginPasswordForm,
   setPayPasswordForm,
 } from '../account/faultPlans'
-import { appErrors, shell, startApp } from './harness'
+import { appErrors, openPage, startApp } from './harness'
 import { goodsAddForm, savedSkuForm } from '../catalogue/faultPlans'
 import { campaignForm, deductForm, memberAddForm, memberEditForm, rechargeForm } from '../members/faultPlans'
 import {
@@ -407,7 +407,7 @@ test.describe('double taps send one request', () => {
       const seed = SEEDS[t.name]
       if (seed) await standin.setState({ orders: seed })
       const url = await startApp(f, t.route)
-      await shell(page, 'navigateTo', url)
+      await openPage(f, t.route, url)
       const c: Ctx = { ...f, host: hostOf(page, t.route) }
       await expect(c.host).toBeVisible()
       await t.prepare?.(c)

@@ -44,6 +44,8 @@ export function useStoreInfo() {
   const record = ref<StoreRecord | null>(null)
   /** The page holds this show's record of the current store. */
   const ready = ref(false)
+  /** This show's record could not be read: the page offers to read it again. */
+  const loadFailed = ref(false)
   const categories = shallowRef<PlatformCategory[]>([])
   const account = shallowRef<AccountRecord | null>(null)
 
@@ -77,21 +79,27 @@ export function useStoreInfo() {
       )
       .catch(failed)
     const id = getCurrentStoreId()
-    if (id === null) detailLoad.invalidate()
-    else
+    loadFailed.value = false
+    if (id === null) {
+      detailLoad.invalidate()
+      loadFailed.value = true
+    } else
       detailLoad
         .run(
           () => getStoreDetail(id),
           (r) => {
             const info = r.code === 200 ? r.result?.storeInfo : undefined
             // The reply of a store that is no longer current is not this show's record.
-            if (!info || !sameStoreId(info.id, getCurrentStoreId())) return
+            if (!info || !sameStoreId(info.id, getCurrentStoreId())) return void (loadFailed.value = true)
             record.value = copy(info)
             hand.doorinfo = copy(info) as unknown as Record<string, unknown>
             ready.value = true
           },
         )
-        .catch(failed)
+        .catch((e) => {
+          loadFailed.value = true
+          failed(e)
+        })
     accountLoad
       .run(
         () => getAccount(),
@@ -184,6 +192,7 @@ export function useStoreInfo() {
   return {
     record,
     ready,
+    loadFailed,
     categories,
     account,
     statusText,

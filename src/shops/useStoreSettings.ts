@@ -37,6 +37,8 @@ export function useStoreSettings() {
   const hand = useStoreIdStore()
   const record = ref<StoreRecord | null>(null)
   const ready = ref(false)
+  /** The store could not be read: the page offers to read it again. */
+  const loadFailed = ref(false)
   const ways = shallowRef<DeliveryWay[]>([])
   const config = computed(() => readConfig(record.value))
 
@@ -56,19 +58,25 @@ export function useStoreSettings() {
 
   function loadStore(): void {
     const id = getCurrentStoreId()
-    if (id === null) return detailLoad.invalidate()
+    loadFailed.value = false
+    if (id === null) {
+      detailLoad.invalidate()
+      loadFailed.value = true
+      return
+    }
     detailLoad
       .run(
         () => getStoreDetail(id),
         (r) => {
           const info = r.code === 200 ? r.result?.storeInfo : undefined
-          if (!info || !sameStoreId(info.id, getCurrentStoreId())) return
+          if (!info || !sameStoreId(info.id, getCurrentStoreId())) return void (loadFailed.value = true)
           record.value = copy(info)
           hand.doorinfo = copy(info) as unknown as Record<string, unknown>
           ready.value = true
         },
       )
-      .catch(() => undefined)
+      // Shown by the request client.
+      .catch(() => (loadFailed.value = true))
   }
 
   function onSettingsShow(): void {
@@ -171,6 +179,7 @@ export function useStoreSettings() {
   return {
     record,
     ready,
+    loadFailed,
     config,
     ways,
     modeText,

@@ -2,7 +2,6 @@ import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../app'
 import { currentUser, fail, jsonBody, ok } from '../envelope'
 import { demoAccount, extendSeed, type StandinState } from '../state'
-import { dishPng } from '../seed/png'
 import { DELIVERY_WAYS, type StandinPlatformCategory, type StandinStore } from '../seed/stores'
 
 /** A clerk of the demo shop (role 2), signed in with its own token. */
@@ -12,16 +11,6 @@ export const CLERK_TOKEN = 'clerk-token'
 type C = Context<StandinEnv>
 type WithWays = StandinState & { deliveryWays: { shipWay: string; shipName: string }[] }
 
-// Ground and middle colours of each store's seeded pictures, so tiles are told apart.
-const PICTURE_COLOURS: Record<string, [string, string]> = {
-  door: ['#ffa001', '#c0392b'],
-  'photo-1': ['#f4d03f', '#a04000'],
-  'photo-2': ['#82e0aa', '#196f3d'],
-  'photo-3': ['#85c1e9', '#1b4f72'],
-  licence: ['#fdfefe', '#922b21'],
-  permit: ['#d7dbdd', '#1a5276'],
-}
-
 extendSeed((s) => {
   s.users.push({
     phone: CLERK_PHONE,
@@ -29,11 +18,6 @@ extendSeed((s) => {
     account: { ...demoAccount(), role: 2, phone: CLERK_PHONE, shopUserName: '前台小刘' },
   })
   s.tokens[CLERK_TOKEN] = CLERK_PHONE
-  for (const id of [101, 102, 103, 104]) {
-    for (const [part, [ground, food]] of Object.entries(PICTURE_COLOURS)) {
-      s.files[`store-${id}-${part}.png`] = { type: 'image/png', bytes: dishPng(ground, food) }
-    }
-  }
   ;(s as WithWays).deliveryWays = DELIVERY_WAYS.map((w) => ({ ...w }))
 })
 

@@ -38,9 +38,6 @@ export interface StandinStore {
   [k: string]: unknown
 }
 
-/** Where the stand-in serves its seeded files (the app gets these paths as picture addresses). */
-const FILES = '/api/files/'
-
 /** The three delivery platforms the stand-in offers. */
 export const DELIVERY_WAYS = [
   { shipWay: 'feimaotui', shipName: '飞毛腿同城' },
@@ -73,21 +70,16 @@ function config(receiveStatus: 1 | 2, phone: string, notice: string) {
   }
 }
 
-/** The seeded pictures of a store: its head picture, its photos, its licence and other papers. */
-export function storePictures(id: number) {
-  return {
-    doorstepPhoto: `${FILES}store-${id}-door.png`,
-    logo: [1, 2, 3].map((n) => `${FILES}store-${id}-photo-${n}.png`),
-    businessLicense: `${FILES}store-${id}-licence.png`,
-    otherDocuments: [`${FILES}store-${id}-permit.png`],
-  }
-}
-
 export function seedStores(): StandinStore[] {
   const base = {
     shopId: 1001,
     categoryId: 12,
     cateName: '中式快餐',
+    // The pictures are seeded with their files by the store-list routes.
+    doorstepPhoto: '',
+    logo: [] as string[],
+    businessLicense: '',
+    otherDocuments: [] as string[],
     corporation: '周海涛',
     idCard: '330102198503121234',
     idCardStartDate: '2016-04-12',
@@ -111,7 +103,6 @@ export function seedStores(): StandinStore[] {
       doorInfo: '一楼临街 3 号铺',
       lat: 30.2489,
       lng: 120.1694,
-      ...storePictures(101),
       joinTime: '2023-03-18 10:24:00',
       auditRecords: [
         { remark: '门店照片已更新，审核通过', createdAt: '2024-08-06 15:12:40' },
@@ -133,7 +124,6 @@ export function seedStores(): StandinStore[] {
       doorInfo: '西溪印象城 B1 层 112 室',
       lat: 30.2765,
       lng: 120.0952,
-      ...storePictures(102),
       joinTime: '2023-09-02 14:05:00',
       auditRecords: [{ remark: '资料齐全，审核通过', createdAt: '2023-09-02 14:05:00' }],
       endTime: '2026-09-02 23:59:59',
@@ -151,7 +141,6 @@ export function seedStores(): StandinStore[] {
       doorInfo: '星光大道二期 1 楼 109 号',
       lat: 30.2084,
       lng: 120.2108,
-      ...storePictures(103),
       joinTime: '',
       auditRecords: [{ remark: '门店信息已提交，等待平台审核', createdAt: '2026-12-20 11:30:05' }],
       endTime: '2026-06-30 23:59:59',
@@ -169,7 +158,6 @@ export function seedStores(): StandinStore[] {
       doorInfo: '银隆百货对面 2 号商铺',
       lat: 30.1717,
       lng: 120.2645,
-      ...storePictures(104),
       joinTime: '',
       auditRecords: [
         { remark: '营业执照与法人信息不一致，请核对后重新提交', createdAt: '2026-12-18 16:02:11' },
@@ -194,10 +182,6 @@ export function seedStores(): StandinStore[] {
       lat: 0,
       lng: 0,
       city: '',
-      doorstepPhoto: '',
-      logo: [],
-      businessLicense: '',
-      otherDocuments: [],
       joinTime: '',
       auditRecords: null,
       endTime: '2026-06-30 23:59:59',
