@@ -15,6 +15,7 @@ import storeInfo from './storeInfo'
 import storeList from './storeList'
 import account from './account'
 import catalogue from './catalogue'
+import payments from './payments'
 
 // Each feature's routes; a new feature adds its module here.
 const modules: ((app: StandinApp) => void)[] = [
@@ -33,6 +34,7 @@ const modules: ((app: StandinApp) => void)[] = [
   storeList,
   account,
   catalogue,
+  payments,
   version,
 ]
 
