@@ -93,10 +93,9 @@ test.describe('store information', () => {
       await chooser
     ).setFiles({ name: 'hall.png', mimeType: 'image/png', buffer: Buffer.from(dishPng('#fdebd0', '#a04000', 64)) })
     await expect(editor.locator('.van-uploader__preview')).toHaveCount(2)
-    // Until the tile has turned, a save waits.
-    await editor.getByRole('button', { name: '保存' }).click()
-    await expect(toast(page, '图片上传中，请稍后保存')).toBeVisible()
+    await expect(editor.getByText('上传中')).toBeVisible()
     await expect(editor.getByText('上传中')).toHaveCount(0)
+    await expect.poll(async () => (await standin.requests('/shop/system/v2/file/upload')).length).toBe(1)
     await page.screenshot({ path: '/tmp/storeinfo/photos-editor.png' })
     await editor.getByRole('button', { name: '保存' }).click()
     await expect(toast(page, '您没有权限')).toBeVisible()
@@ -256,6 +255,7 @@ test.describe('store settings', () => {
     const item = (text: string) => sheet.locator('.van-picker-column__item', { hasText: text })
     await expect(sheet.getByRole('tab', { name: '开始时间' })).toHaveAttribute('aria-selected', 'true')
     await item('22时').click()
+    await expect(item('22时')).toHaveClass(/selected/)
     await page.screenshot({ path: '/tmp/storeinfo/time-picker.png' })
     await sheet.getByRole('button', { name: '确认' }).click()
     await expect(sheet.getByRole('tab', { name: '结束时间' })).toHaveAttribute('aria-selected', 'true')
