@@ -157,6 +157,14 @@ export const accountPlans: RoutePlans = {
   },
   'pages/my/userInfo/paymentpassword/editpayPassword/editpayPassword': { forms: [changePayPasswordForm] },
   'pages/my/blilling': { query: () => 'shopId=1001' },
+  'pages/my/platformRecharge/platformRecharge': {
+    query: () => 'id=3307',
+    first: [{ path: '/shop/shop/v2/charge', method: 'POST' }],
+    async trigger({ host }) {
+      await host.getByPlaceholder('请输入平台充值金额').fill('50')
+      await host.getByRole('button', { name: '立即充值' }).click()
+    },
+  },
   // The first movement of the seed: a delivery fee.
   'pages/my/blillingInfo': { query: () => 'balanceLogsId=7001' },
 }

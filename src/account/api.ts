@@ -1,5 +1,6 @@
 import { callApi, type PageQuery, type PagedResult } from '@/shell/http'
 import type { WeChatPayParams } from '@/platform'
+import type { WalletBillEntry } from './types'
 import type { BalanceLogQuery, BalanceLogRecord, FaqTopics, FeedbackForm, PayPasswordBody } from './types'
 
 // The account itself, its update and the SMS codes are the shell's (`getAccount`, `updateAccount`,
@@ -52,3 +53,11 @@ export const chargeBusiness = (body: { businessId: string; amount?: string }) =>
 
 export const withdraw = (body: { payPassword: string; amount: string }) =>
   callApi<null>({ url: '/shop/shop/v2/withdrawal', method: 'post', data: body })
+
+/** The business flow of the wallet bill page (`orderwater`). */
+export const getOrderWater = (query: PageQuery) =>
+  callApi<PagedResult<WalletBillEntry>>({ url: '/shop/shop/v2/order-water', method: 'get', data: query, isLogin: true })
+
+/** The wallet balance details (`orderbills`): `type` 0 any, 1 settlement income, 2 withdrawals. */
+export const getOrderBills = (query: PageQuery & { type: number; yearMonth: string }) =>
+  callApi<PagedResult<WalletBillEntry>>({ url: '/shop/shop/v2/order-bills', method: 'get', data: query, isLogin: true })

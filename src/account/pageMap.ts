@@ -18,4 +18,6 @@ export const accountPages: PageMap = {
   'pages/my/platformRecharge/platformRecharge': () => import('./pages/PlatformRechargePage.vue'),
   'pages/my/withdraw/withdraw': () => import('./pages/WithdrawPage.vue'),
   'pages/my/platformRecharge/withdraw/withdraw': () => import('./pages/PlatformWithdrawPage.vue'),
+  'pages/my/check/check': () => import('./pages/WalletBillsPage.vue'),
+  'pages/my/billingDetail/billingDetail': () => import('./pages/BillingDetailPage.vue'),
 }

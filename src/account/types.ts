@@ -59,3 +59,17 @@ export interface BalanceLogQuery {
   type: BalanceDirection
   yearMonth: string
 }
+
+/** One entry of the wallet bill lists; `isMonth` 0 opens a month group. */
+export interface WalletBillEntry {
+  id?: number
+  isMonth: 0 | 1
+  createdAt: string
+  storeName: string
+  settleIncomeAmount: number | string
+  incomeAmount?: number | string
+  incomeCount?: number
+  expenseAmount?: number | string
+  expenseCount?: number
+}
+

@@ -17,7 +17,7 @@ export const RECHARGE_LEAVE_MS = 1000
  * a code-200 reply starts WeChat Pay. Busy from the tap until the reply and the payment settle.
  */
 export function useRecharge() {
-  const { account, load } = useAccountRecord()
+  const { account, loading, load } = useAccountRecord()
   const amount = ref<string | undefined>(undefined)
   const preset = ref(-1)
   const busy = ref(false)
@@ -51,7 +51,7 @@ export function useRecharge() {
     }
   }
 
-  return { account, load, amount, preset, busy, choose, submit }
+  return { account, loading, load, amount, preset, busy, choose, submit }
 }
 
 /** A recharge request for the business in the query; nothing is paid here. */
@@ -86,7 +86,7 @@ export function usePlatformRecharge() {
  * amount; an accepted one empties it and reads the account (its balance) again.
  */
 export function useWithdraw() {
-  const { account, load } = useAccountRecord()
+  const { account, loading, load } = useAccountRecord()
   const amount = ref('')
   const busy = ref(false)
 
@@ -118,7 +118,7 @@ export function useWithdraw() {
     }
   }
 
-  return { account, load, amount, busy, ask, confirm }
+  return { account, loading, load, amount, busy, ask, confirm }
 }
 
 /** The platform withdrawal screen: fixed figures; the six digits go nowhere yet. */

@@ -38,7 +38,19 @@ export interface StandinBalanceLog {
   balance: number
 }
 
+/** One settlement or withdrawal of the wallet bill pages. */
+export interface StandinWalletBill {
+  id: number
+  shopId: number
+  /** 1 settlement income, 2 withdrawal. */
+  kind: 1 | 2
+  createdAt: string
+  storeName: string
+  settleIncomeAmount: number
+}
+
 type WithAccount = StandinState & {
+  walletBills: StandinWalletBill[]
   balanceLogs: StandinBalanceLog[]
   payPasswords: Record<string, string>
   feedbacks: StandinFeedback[]
@@ -159,8 +171,59 @@ export function seedBalanceLogs(s: StandinState, now = new Date()): StandinBalan
   })
 }
 
+export function seedWalletBills(now = new Date()): StandinWalletBill[] {
+  const stores = ['鲜味小厨（中山路店）', '鲜味小厨（西溪店）', '鲜味小厨（滨江店）']
+  const plan: [back: number, day: number, kind: 1 | 2, amount: number][] = [
+    [0, 25, 1, 12.5],
+    [0, 22, 1, 12],
+    [0, 18, 2, 300],
+    [0, 12, 1, 86.4],
+    [0, 5, 1, 128],
+    [1, 27, 1, 230.6],
+    [1, 19, 2, 800],
+    [1, 8, 1, 45],
+    [2, 26, 1, 66.8],
+    [2, 11, 1, 12.5],
+  ]
+  return plan.map(([back, day, kind, amount], i) => ({
+    id: 8101 + i,
+    shopId: 1001,
+    kind,
+    createdAt: timeIn(now, back, day, 10 + (i % 9), (i * 13) % 60),
+    storeName: stores[i % stores.length],
+    settleIncomeAmount: amount,
+  }))
+}
+
+/** Rows in month groups, newest first: the first of each month carries the month's figures. */
+function billGroups(rows: StandinWalletBill[], withFigures: boolean) {
+  const sorted = [...rows].sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+  const sum = (month: string, kind: 1 | 2) => {
+    const of = sorted.filter((r) => r.createdAt.startsWith(month) && r.kind === kind)
+    return { amount: Number(of.reduce((t, r) => t.plus(r.settleIncomeAmount), new Big(0)).toString()), count: of.length }
+  }
+  return sorted.map((r, i) => {
+    const month = r.createdAt.slice(0, 7)
+    const isMonth = i === 0 || !sorted[i - 1].createdAt.startsWith(month) ? 0 : 1
+    const entry: Record<string, unknown> = {
+      id: r.id,
+      isMonth,
+      createdAt: r.createdAt,
+      storeName: r.storeName,
+      settleIncomeAmount: r.settleIncomeAmount,
+    }
+    if (withFigures && isMonth === 0) {
+      const inc = sum(month, 1)
+      const exp = sum(month, 2)
+      Object.assign(entry, { incomeAmount: inc.amount, incomeCount: inc.count, expenseAmount: exp.amount, expenseCount: exp.count })
+    }
+    return entry
+  })
+}
+
 extendSeed((s) => {
   const st = s as WithAccount
+  st.walletBills = seedWalletBills()
   st.balanceLogs = seedBalanceLogs(s)
   st.payPasswords ??= {}
   st.payPasswords[DEMO_PHONE] ??= md5(DEMO_PAY_PASSWORD)
@@ -326,6 +389,28 @@ export default function account(app: StandinApp) {
     const row = (st.balanceLogs ?? []).find((r) => r.id === id && r.shopId === shopId)
     if (!row) return fail(c, '账单不存在')
     return ok(c, row, '获取成功')
+  })
+
+  app.get('/shop/shop/v2/order-water', async (c) => {
+    const st = c.get('state') as WithAccount
+    const shopId = currentUser(c).account.shopId
+    const q = await fields(c)
+    const rows = billGroups((st.walletBills ?? []).filter((r) => r.shopId === shopId && r.kind === 1), false)
+    const { data, total } = paged(rows, q.page, q.limit)
+    // This list answers its total beside `result`, as the page's first server did.
+    return c.json({ code: 200, msg: '获取成功', result: { data }, total })
+  })
+
+  app.get('/shop/shop/v2/order-bills', async (c) => {
+    const st = c.get('state') as WithAccount
+    const shopId = currentUser(c).account.shopId
+    const q = await fields(c)
+    const kind = Number(q.type) || 0
+    const month = typeof q.yearMonth === 'string' ? q.yearMonth : ''
+    const rows = (st.walletBills ?? []).filter(
+      (r) => r.shopId === shopId && r.createdAt.startsWith(month) && (kind === 0 || r.kind === kind),
+    )
+    return ok(c, paged(billGroups(rows, true), q.page, q.limit), '获取成功')
   })
 
   app.post('/shop/shop/v2/charge', async (c) => {

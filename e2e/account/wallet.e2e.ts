@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test'
+import { createHash } from 'node:crypto'
+import { test, expect, openRoute, signedIn, DEMO_STORE, splashGone } from '../fixtures'
+
+const md5 = (t: string) => createHash('md5').update(t).digest('hex')
+const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+async function keypad(page: Page, digits: string) {
+  const pad = page.locator('.pw-keyboard')
+  await expect(pad).toBeVisible()
+  for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).click()
+}
+
+test.beforeEach(async ({ presetStorage }) => {
+  await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+})
+
+test('a withdrawal refused for its password keeps the amount, then goes through', async ({ page, standin, pageErrors }) => {
+  const ROUTE = 'pages/my/withdraw/withdraw'
+  await openRoute(page, ROUTE)
+  await splashGone(page)
+  const w = host(page, ROUTE)
+  await expect(w.getByTestId('can-withdraw')).toHaveText(' 可提现金额 ￥1288.5')
+  await expect(w.getByText('：未绑定')).toBeVisible()
+  await w.getByRole('button', { name: '立即提现' }).click()
+  await expect(toast(page, '请输入提现金额')).toBeVisible()
+
+  await w.getByPlaceholder('请输入提现金额').fill('88.5')
+  await page.screenshot({ path: '/tmp/account-withdraw.png' })
+  await w.getByRole('button', { name: '立即提现' }).click()
+  await keypad(page, '654321')
+  await expect(toast(page, '支付密码错误')).toBeVisible()
+  await expect(w.getByPlaceholder('请输入提现金额')).toHaveValue('88.5')
+
+  await w.getByRole('button', { name: '立即提现' }).click()
+  await keypad(page, '123456')
+  await expect(toast(page, '提现申请已提交')).toBeVisible()
+  await expect(w.getByPlaceholder('请输入提现金额')).toHaveValue('')
+  await expect(w.getByTestId('can-withdraw')).toHaveText(' 可提现金额 ￥1200')
+  const sent = await standin.requests('/shop/shop/v2/withdrawal')
+  expect(sent.map((r) => r.body)).toEqual([
+    { payPassword: md5('654321'), amount: '88.5' },
+    { payPassword: md5('123456'), amount: '88.5' },
+  ])
+  expect(pageErrors).toEqual([])
+})
+
+test('a recharge in a browser says WeChat is needed and stays', async ({ page, standin }) => {
+  const ROUTE = 'pages/my/recharge/recharge'
+  await openRoute(page, ROUTE)
+  await splashGone(page)
+  const r = host(page, ROUTE)
+  await r.getByPlaceholder('请输入充值金额').fill('66')
+  await r.getByRole('button', { name: '充值300元' }).click()
+  await expect(r.getByPlaceholder('请输入充值金额')).toHaveValue('300')
+  await page.screenshot({ path: '/tmp/account-recharge.png' })
+  await r.getByRole('button', { name: '立即充值' }).click()
+  await expect(toast(page, '请在微信中打开本应用后再使用此功能')).toBeVisible()
+  await expect(r.getByPlaceholder('请输入充值金额')).toHaveValue('')
+  const [sent] = await standin.requests('/shop/shop/v2/charge')
+  expect(sent.body).toEqual({ shopId: 1001, amount: '300' })
+})
+
+test('the platform withdrawal is a fixed screen whose digits go nowhere', async ({ page, standin }) => {
+  const ROUTE = 'pages/my/platformRecharge/withdraw/withdraw'
+  await openRoute(page, ROUTE)
+  await splashGone(page)
+  const w = host(page, ROUTE)
+  await expect(w.getByText(' 可提现金额 ￥2339.12 ')).toBeVisible()
+  await w.getByPlaceholder('请输入提现金额').fill('10')
+  await standin.clearRequests()
+  await w.locator('.account-submit').getByRole('button').click()
+  await keypad(page, '123456')
+  await expect(toast(page, '平台提现暂未开放')).toBeVisible()
+  expect((await standin.requests()).filter((q) => !q.path.startsWith('/files/'))).toEqual([])
+})
