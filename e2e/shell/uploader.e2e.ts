@@ -1,0 +1,30 @@
+import { test, expect } from '../fixtures'
+import { EDITOR, UPLOAD_PATH, addPictures, host, open, picture, tileAddresses } from '../catalogue/helpers'
+
+test('a picture whose upload hangs can be deleted, and its late reply changes nothing', async ({
+  page,
+  standin,
+  presetStorage,
+}) => {
+  await open({ page, presetStorage }, EDITOR)
+  const editor = host(page, EDITOR)
+  await addPictures(page, editor, [picture('first.png')])
+  await expect.poll(() => tileAddresses(editor)).toEqual([expect.stringMatching(/\/api\/files\//)])
+
+  // The second upload answers only after 4 s, long after its tile was deleted.
+  await standin.fault({ path: UPLOAD_PATH, kind: 'delay', ms: 4000 })
+  await addPictures(page, editor, [picture('slow.png')])
+  const tiles = editor.locator('.van-uploader__preview')
+  const sending = tiles.filter({ hasText: '上传中' })
+  await expect(sending).toHaveCount(1)
+  await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0)
+  await page.screenshot({ path: 'e2e/screenshots/uploader-uploading-tile.png' })
+  await sending.getByRole('button', { name: '删除' }).click()
+  await expect(tiles).toHaveCount(1)
+
+  await expect.poll(async () => (await standin.requests(UPLOAD_PATH)).length).toBe(2)
+  await expect(editor.getByText('上传中')).toHaveCount(0)
+  await page.waitForResponse((r) => r.url().includes(UPLOAD_PATH))
+  await expect(tiles).toHaveCount(1)
+  await expect.poll(() => tileAddresses(editor)).toEqual([expect.stringMatching(/\/api\/files\//)])
+})
