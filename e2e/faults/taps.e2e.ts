@@ -11,7 +11,15 @@ import {
 } from '../account/faultPlans'
 import { appErrors, openPage, startApp } from './harness'
 import { goodsAddForm, savedSkuForm } from '../catalogue/faultPlans'
-import { campaignForm, deductForm, memberAddForm, memberEditForm, rechargeForm } from '../members/faultPlans'
+import {
+  campaignForm,
+  deductForm,
+  memberAddForm,
+  memberEditForm,
+  rechargeForm,
+  staffAddForm,
+  staffEditForm,
+} from '../members/faultPlans'
 import {
   hostOf,
   loginForm,
@@ -334,6 +342,112 @@ const TAPS: DoubleTap[] = [
     prepare: campaignForm.fill,
     target: ({ host }) => host.getByRole('button', { name: '提交' }),
     done: ({ page }) => expect(toast(page, '创建成功')).toBeVisible(),
+  },
+  {
+    name: 'the goods editor’s "提交"',
+    route: 'pages/store/shopManagement/productaddition',
+    request: goodsAddForm.request,
+    prepare: goodsAddForm.fill,
+    target: ({ host }) => host.getByRole('button', { name: '提交' }),
+    done: ({ page }) => expect(toast(page, '添加成功')).toBeVisible(),
+  },
+  {
+    name: 'the saved-goods table’s "保存"',
+    route: 'pages/store/shopManagement/specificationss',
+    request: savedSkuForm.request,
+    prepare: savedSkuForm.fill,
+    target: ({ host }) => host.getByRole('button', { name: '保存' }),
+    done: ({ page }) => expect(toast(page, '修改成功')).toBeVisible(),
+  },
+  {
+    name: 'the store details’ "删除门店" and its confirm',
+    route: 'pages/store/storeDetails/storeDetails',
+    request: { path: '/shop/shop/v2/store', method: 'DELETE' },
+    async prepare({ page, host }) {
+      // Store 104's package has ended: its details offer the deletion.
+      await page.evaluate(() =>
+        (window as unknown as { __shell: { redirectTo(u: string): Promise<void> } }).__shell.redirectTo(
+          '/pages/store/storeDetails/storeDetails?id=104',
+        ),
+      )
+      await expect(host.getByRole('button', { name: '删除门店' })).toBeVisible()
+    },
+    target: ({ host }) => host.getByRole('button', { name: '删除门店' }),
+    then: ({ page }) => page.locator('.van-dialog').getByRole('button', { name: '确认' }),
+    done: ({ page }) => expect(hostOf(page, 'pages/oder/index')).toBeVisible(),
+  },
+  {
+    name: 'the store list’s " 立即续费 " and the pad',
+    route: 'pages/my/outlet/outlet',
+    request: { path: '/shop/meals/v2/pay-balance', method: 'POST' },
+    async prepare({ host }) {
+      await host.locator('.title-bar__button').click()
+      await host.locator('.outlet', { hasText: '中山路店' }).getByRole('checkbox').click()
+      await host.locator('.outlet', { hasText: '西溪店' }).getByRole('checkbox').click()
+    },
+    target: ({ host }) => host.getByRole('button', { name: '立即续费' }),
+    async between({ page }) {
+      const popup = page.locator('.packe')
+      await popup.getByRole('checkbox').click()
+      await popup.getByRole('button', { name: '立即购买' }).click()
+      for (const d of '12345') await page.locator('.amount-pad').getByRole('button', { name: d, exact: true }).click()
+    },
+    then: ({ page }) => page.locator('.amount-pad').getByRole('button', { name: '6', exact: true }),
+    done: ({ page }) => expect(toast(page, '支付成功')).toBeVisible(),
+  },
+  {
+    name: 'the staff add form’s " 提交 "',
+    route: 'pages/Employee/emplopee/emplopeeAdd',
+    request: staffAddForm.request,
+    prepare: staffAddForm.fill,
+    target: ({ host }) => host.getByRole('button', { name: '提交' }),
+    done: ({ page }) => expect(toast(page, '添加成功')).toBeVisible(),
+  },
+  {
+    name: 'the staff edit form’s " 提交 "',
+    route: 'pages/Employee/emplopeeEdit/emplopeeEdit',
+    request: staffEditForm.request,
+    prepare: staffEditForm.fill,
+    target: ({ host }) => host.getByRole('button', { name: '提交' }),
+    done: ({ page }) => expect(toast(page, '修改成功')).toBeVisible(),
+  },
+  {
+    name: 'the staff list’s "删除" and its confirm',
+    route: 'pages/Employee/Employee',
+    request: { path: '/shop/shop/v2/shop-user', method: 'DELETE' },
+    async prepare({ page, host }) {
+      const row = host.locator('.staff-row').nth(3)
+      await expect(row).toContainText('林晓燕')
+      // The signed-in role must have come before the swipe buttons act.
+      await expect(host.getByRole('button', { name: '新增员工' })).toBeVisible()
+      const box = (await row.boundingBox())!
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+      await page.mouse.down()
+      await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 })
+      await page.mouse.up()
+    },
+    target: ({ host }) => host.locator('.staff-row').nth(3).getByRole('button', { name: '删除' }),
+    then: dialogConfirm,
+    done: ({ page }) => expect(toast(page, '删除成功')).toBeVisible(),
+  },
+  {
+    name: 'the message tab’s "一键已读"',
+    route: 'pages/message/message',
+    request: { path: '/shop/system/v2/message/read', method: 'PUT' },
+    prepare: ({ host }) => expect(host.locator('.message-row .van-badge').first()).toBeVisible(),
+    target: ({ page }) => page.getByRole('button', { name: '一键已读' }),
+    done: ({ page }) => expect(toast(page, '已全部标为已读')).toBeVisible(),
+  },
+  {
+    name: 'the message list’s "清除所有已读"',
+    route: 'pages/message/messageList/messageList',
+    request: { path: '/shop/system/v2/message/clear', method: 'GET' },
+    async prepare({ page, host }) {
+      await expect(host.locator('.message-card').first()).toBeVisible()
+      await page.getByRole('button', { name: '消息管理' }).click()
+    },
+    target: ({ page }) => page.getByRole('menuitem', { name: '清除所有已读' }),
+    done: ({ page }) => expect(toast(page, '已清除已读消息')).toBeVisible(),
   },
   {
     name: 'the goods editor’s "提交"',

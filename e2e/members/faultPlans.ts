@@ -110,6 +110,48 @@ export const campaignForm: FormPlan = {
   saved: ({ host }) => expect(host).toHaveCount(0),
 }
 
+const NEW_STAFF = { name: '何小东', phone: '13957129999', password: 'Abcd1234？' }
+
+export const staffAddForm: FormPlan = {
+  name: '提交',
+  request: { path: '/shop/shop/v2/shop-user', method: 'POST' },
+  async fill({ page, host }) {
+    await host.getByPlaceholder('请选择角色').click()
+    await page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0)
+    await host.getByPlaceholder('请输入员工姓名').fill(NEW_STAFF.name)
+    await host.getByPlaceholder('请输入手机号').fill(NEW_STAFF.phone)
+    await host.getByPlaceholder('请输入登录密码').fill(NEW_STAFF.password)
+  },
+  save: ({ host }) => host.getByRole('button', { name: '提交' }).click(),
+  async kept({ host }) {
+    await expect(host.getByPlaceholder('请输入员工姓名')).toHaveValue(NEW_STAFF.name)
+    await expect(host.getByPlaceholder('请输入手机号')).toHaveValue(NEW_STAFF.phone)
+    await expect(host.getByPlaceholder('请输入登录密码')).toHaveValue(NEW_STAFF.password)
+    await expect(host.getByPlaceholder('请选择角色')).toHaveValue('店长')
+  },
+  saving: ({ host }) => host.locator('.van-button--loading'),
+  saved: ({ host }) => expect(host).toHaveCount(0),
+}
+
+export const staffEditForm: FormPlan = {
+  name: '提交',
+  request: { path: '/shop/shop/v2/shop-user', method: 'PUT' },
+  async fill({ host }) {
+    const name = host.getByPlaceholder('请输入员工姓名')
+    await expect(name).toHaveValue('赵海峰')
+    await name.fill('赵海峰（夜班）')
+  },
+  save: ({ host }) => host.getByRole('button', { name: '提交' }).click(),
+  async kept({ host }) {
+    await expect(host.getByPlaceholder('请输入员工姓名')).toHaveValue('赵海峰（夜班）')
+    await expect(host.getByPlaceholder('请选择角色')).toHaveValue('员工')
+  },
+  saving: ({ host }) => host.locator('.van-button--loading'),
+  // The edit form stays open after a save.
+  saved: ({ page }) => expect(page.locator('.van-toast').filter({ hasText: '修改成功' })).toBeVisible(),
+}
+
 /** Fault-suite plans of this feature's pages that the defaults don't fit. */
 export const memberPlans: RoutePlans = {
   'pages/member/memberDetails/memberDetails': { query: () => MEMBER },
@@ -138,6 +180,48 @@ export const memberPlans: RoutePlans = {
     first: [memberEditForm.request],
     trigger: (c) => refusedTap.edit(c),
     forms: [memberEditForm],
+  },
+  'pages/Employee/Employee': {
+    query: () => 'isAdd=true',
+    // The role and the first page go out together; the list is what the page is for.
+    first: [
+      { path: '/shop/shop/v2/account', method: 'GET' },
+      { path: '/shop/shop/v2/shop-users', method: 'GET' },
+    ],
+  },
+  'pages/EmployeeDetails/EmployeeDetails': {
+    query: () => 'id=8004',
+    first: [
+      { path: '/shop/shop/v2/stores', method: 'GET' },
+      { path: '/shop/shop/v2/shop-user', method: 'GET' },
+    ],
+    slow: { content: ({ host }) => expect(host.getByPlaceholder('请输入员工姓名')).toHaveValue('林晓燕') },
+  },
+  'pages/Employee/emplopee/emplopeeAdd': {
+    // The form is usable at once; only the store sheet waits for its list.
+    slow: {
+      loading: async ({ page, host }) => {
+        await expect(host.getByPlaceholder('请输入员工姓名')).toBeEditable()
+        await host.getByText('所属门店').click()
+        await expect(page.locator('.staff-stores .van-loading')).toBeVisible()
+      },
+      content: async ({ page }) => {
+        const sheet = page.locator('.staff-stores')
+        await expect(sheet.locator('.van-checkbox').first()).toBeVisible()
+        await sheet.getByRole('button', { name: '确认' }).click()
+        await expect(sheet).toBeHidden()
+      },
+    },
+    forms: [staffAddForm],
+  },
+  'pages/Employee/emplopeeEdit/emplopeeEdit': {
+    query: () => 'id=8005',
+    first: [
+      { path: '/shop/shop/v2/stores', method: 'GET' },
+      { path: '/shop/shop/v2/shop-user', method: 'GET' },
+    ],
+    slow: { content: ({ host }) => expect(host.getByPlaceholder('请输入员工姓名')).toHaveValue('赵海峰') },
+    forms: [staffEditForm],
   },
   'pages/marketing/addactives': {
     query: () => 'tempId=1',

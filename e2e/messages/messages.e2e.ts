@@ -12,7 +12,7 @@ async function pullDown(page: Page, from: ReturnType<Page['locator']>) {
   const box = (await from.boundingBox())!
   const x = box.x + box.width / 2
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', box.y + 5)
   for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', box.y + 5 + dy)

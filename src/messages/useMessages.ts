@@ -126,10 +126,13 @@ export function useMessageDetail() {
   const id = ref('')
   const message = shallowRef<MessageRecord | null>(null)
   const loading = ref(false)
+  /** The last load failed; with nothing shown the page offers to try again. */
+  const failed = ref(false)
   const latest = useLatest()
 
   async function loadMessage(): Promise<void> {
     loading.value = true
+    failed.value = false
     try {
       await latest.run(
         () => getMessage(id.value),
@@ -140,10 +143,11 @@ export function useMessageDetail() {
       )
     } catch {
       // Shown by the request client; the page keeps the message it shows.
+      failed.value = true
     } finally {
       loading.value = latest.pending.value
     }
   }
 
-  return { id, message, loading, loadMessage }
+  return { id, message, loading, failed, loadMessage }
 }

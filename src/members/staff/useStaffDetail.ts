@@ -17,6 +17,9 @@ export function useStaffRecord() {
   const record = shallowRef<StaffRecord | null>(null)
   const storesLatest = useLatest()
   const recordLatest = useLatest()
+  const storesLoading = storesLatest.pending
+  /** The record is on its way and none is shown yet. */
+  const recordLoading = computed(() => recordLatest.pending.value && !record.value)
 
   async function loadStores(): Promise<void> {
     try {
@@ -45,7 +48,7 @@ export function useStaffRecord() {
     return got
   }
 
-  return { id, stores, record, loadStores, loadRecord }
+  return { id, stores, record, storesLoading, recordLoading, loadStores, loadRecord }
 }
 
 /** The read-only detail. */

@@ -53,8 +53,14 @@ export function useStaffForm(mode: 'add' | 'edit') {
     rec.id.value = query.id ?? ''
   }
 
+  let reading = false
   async function readRecord(): Promise<void> {
-    const r = await rec.loadRecord()
+    // A show while the record is on its way waits for that one.
+    if (reading) return
+    reading = true
+    const r = await rec.loadRecord().finally(() => {
+      reading = false
+    })
     if (!r) return
     Object.assign(fields, fromRecord(r))
     loaded.value = true
@@ -124,6 +130,8 @@ export function useStaffForm(mode: 'add' | 'edit') {
   return {
     fields,
     stores: rec.stores,
+    storesLoading: rec.storesLoading,
+    recordLoading: rec.recordLoading,
     ticked,
     busy,
     loaded,

@@ -1,0 +1,44 @@
+import { test, expect, signedIn, openRoute, splashGone, DEMO_STORE } from '../fixtures'
+
+// Message contents are server HTML: a script or an event handler in them must never run.
+const HOSTILE =
+  '<p>活动说明</p><script>window.__xss = "script"; localStorage.setItem("xss", "1")</script>' +
+  '<img src="data:image/png;base64,AAAA" onerror="window.__xssImg = \'img\'">' +
+  '<a href="javascript:window.__xssLink=1">查看</a>'
+
+test('message HTML is shown without its scripts on the tab, the list and the message page', async ({
+  page,
+  standin,
+  presetStorage,
+  pageErrors,
+}) => {
+  const { messages } = await standin.state<{ messages: { id: number; content: string; img: string }[] }>()
+  await standin.setState({
+    messages: messages.map((m, i) => (i === 0 ? { ...m, content: HOSTILE, img: 'javascript:alert(1)' } : m)),
+  })
+  await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+  await openRoute(page, 'pages/message/message')
+  await splashGone(page)
+  const tab = page.locator('.page-host[data-route="pages/message/message"]')
+  await expect(tab.locator('.message-row').first()).toContainText('活动说明')
+  await tab.locator('.message-row').first().click()
+  const list = page.locator('.page-host[data-route="pages/message/messageList/messageList"]')
+  await expect(list.locator('.message-card').first()).toContainText('活动说明')
+  // The picture address is not one the app binds.
+  await expect(list.locator('.message-card').first().locator('.message-card__img')).toHaveCount(0)
+  await list.locator('.message-card').first().click()
+  const detail = page.locator('.page-host[data-route="pages/message/messageDetails/messageDetails"]')
+  await expect(detail.locator('.message-detail__content')).toContainText('活动说明')
+  await detail.getByText('查看').click()
+
+  const seen = await page.evaluate(() => ({
+    xss: (window as unknown as Record<string, unknown>).__xss ?? null,
+    img: (window as unknown as Record<string, unknown>).__xssImg ?? null,
+    link: (window as unknown as Record<string, unknown>).__xssLink ?? null,
+    stored: localStorage.getItem('xss'),
+    scripts: document.querySelectorAll('.rich-text script').length,
+    handlers: document.querySelectorAll('.rich-text [onerror]').length,
+  }))
+  expect(seen).toEqual({ xss: null, img: null, link: null, stored: null, scripts: 0, handlers: 0 })
+  expect(pageErrors.filter((e) => !/Failed to load resource|net::ERR_/.test(e))).toEqual([])
+})
