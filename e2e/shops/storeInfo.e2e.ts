@@ -25,8 +25,13 @@ async function openSettings(page: Page) {
   await expect(host(page, SETTINGS).getByText('本店所有面条均为当天手工现做')).toBeVisible()
 }
 
-const puts = async (standin: { requests(p: string): Promise<{ method: string; body: unknown }[]> }, path: string) =>
-  (await standin.requests(path)).filter((r) => r.method === 'PUT').map((r) => r.body as Record<string, unknown>)
+const puts = async (
+  standin: { requests(p: string): Promise<{ method: string; body: unknown }[]> },
+  path: string,
+) =>
+  (await standin.requests(path))
+    .filter((r) => r.method === 'PUT')
+    .map((r) => r.body as Record<string, unknown>)
 
 test.describe('store information', () => {
   test('opens from the store tab; a rename sends one update and the current store holds the new name', async ({
@@ -61,7 +66,12 @@ test.describe('store information', () => {
     const sent = await puts(standin, STORE_PATH)
     expect(sent).toHaveLength(1)
     // The whole record goes back, the name changed.
-    expect(sent[0]).toMatchObject({ id: 101, storeName: '鲜味小厨（中山中路旗舰店）', place: PLACE, categoryId: 12 })
+    expect(sent[0]).toMatchObject({
+      id: 101,
+      storeName: '鲜味小厨（中山中路旗舰店）',
+      place: PLACE,
+      categoryId: 12,
+    })
     expect((await doorinfo(page)).storeInfo.storeName).toBe('鲜味小厨（中山中路旗舰店）')
 
     await page.evaluate(() => history.back())
@@ -91,7 +101,11 @@ test.describe('store information', () => {
     await page.locator('.van-action-sheet:visible').getByRole('button', { name: '相册' }).click()
     await (
       await chooser
-    ).setFiles({ name: 'hall.png', mimeType: 'image/png', buffer: Buffer.from(dishPng('#fdebd0', '#a04000', 64)) })
+    ).setFiles({
+      name: 'hall.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(dishPng('#fdebd0', '#a04000', 64)),
+    })
     await expect(editor.locator('.van-uploader__preview')).toHaveCount(2)
     await expect(editor.getByText('上传中')).toBeVisible()
     await expect(editor.getByText('上传中')).toHaveCount(0)
@@ -127,7 +141,13 @@ test.describe('store information', () => {
       await expect(map).toHaveCount(0)
     }
 
-    await standin.fault({ path: STORE_PATH, method: 'PUT', kind: 'code', code: 500, msg: '门店审核中，暂不能修改' })
+    await standin.fault({
+      path: STORE_PATH,
+      method: 'PUT',
+      kind: 'code',
+      code: 500,
+      msg: '门店审核中，暂不能修改',
+    })
     await pick()
     await expect(toast(page, '门店审核中，暂不能修改')).toBeVisible()
     await expect(row(page, INFO, '门店地址')).toContainText(PLACE)
@@ -168,7 +188,11 @@ test.describe('store information', () => {
 })
 
 test.describe('store settings', () => {
-  test('a clerk rests the store through the dialog and the picker', async ({ page, standin, presetStorage }) => {
+  test('a clerk rests the store through the dialog and the picker', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
     await presetStorage({ loginTokenKey: CLERK_TOKEN, 'privacy-agreed': 1, doorinfo: DEMO_STORE })
     await openSettings(page)
     await page.screenshot({ path: '/tmp/storeinfo/settings.png', fullPage: true })
@@ -182,7 +206,9 @@ test.describe('store settings', () => {
     await expect(toast(page, '门店已暂停营业')).toBeVisible()
     await expect(picker).toHaveCount(0)
     await expect(row(page, SETTINGS, '营业状态')).toContainText('休息中')
-    expect(await puts(standin, '/shop/shop/v2/store/business-status')).toEqual([{ storeId: 101, businessStatus: 2 }])
+    expect(await puts(standin, '/shop/shop/v2/store/business-status')).toEqual([
+      { storeId: 101, businessStatus: 2 },
+    ])
   })
 
   test('the platform popup ticks the store’s platforms afresh at each opening and sends what is ticked', async ({
@@ -237,11 +263,21 @@ test.describe('store settings', () => {
     await expect(editor).toHaveCount(0)
     await expect(host(page, SETTINGS).getByText('元旦期间照常营业')).toBeVisible()
     expect(await puts(standin, CONFIG_PATH)).toEqual([
-      { storeId: 101, notice: '元旦期间照常营业，欢迎光临。', startDeliveryPrice: 20, deliveryPrice: 4, deliveryRatio: 5 },
+      {
+        storeId: 101,
+        notice: '元旦期间照常营业，欢迎光临。',
+        startDeliveryPrice: 20,
+        deliveryPrice: 4,
+        deliveryRatio: 5,
+      },
     ])
   })
 
-  test('a period chosen in the time picker is saved with the business hours', async ({ page, standin, presetStorage }) => {
+  test('a period chosen in the time picker is saved with the business hours', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
     await signedIn(presetStorage, { doorinfo: DEMO_STORE })
     await openSettings(page)
     await row(page, SETTINGS, '营业时间').click()

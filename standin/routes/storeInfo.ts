@@ -115,7 +115,9 @@ export default function storeInfo(app: StandinApp) {
     const cfg = store.storeConfig
     for (const k of CONFIG_FIELDS) if (body[k] !== undefined) cfg[k] = body[k]
     if (Array.isArray(body.shipWays)) {
-      cfg.ship_way = (body.shipWays as { shipName?: unknown }[]).map((w) => String(w.shipName ?? '')).join('、')
+      cfg.ship_way = (body.shipWays as { shipName?: unknown }[])
+        .map((w) => String(w.shipName ?? ''))
+        .join('、')
     }
     return ok(c, null, '保存成功')
   })
