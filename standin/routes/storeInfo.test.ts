@@ -33,7 +33,12 @@ describe('store update', () => {
     })
     expect(r.code).toBe(200)
     const after = store(101)
-    expect(after).toMatchObject({ storeName: '鲜味小厨（中山中路旗舰店）', categoryId: 18, cateName: '面馆粉店', status: 2 })
+    expect(after).toMatchObject({
+      storeName: '鲜味小厨（中山中路旗舰店）',
+      categoryId: 18,
+      cateName: '面馆粉店',
+      status: 2,
+    })
     expect(after.auditRecords?.length).toBe((before.auditRecords?.length ?? 0) + 1)
   })
 
@@ -50,9 +55,9 @@ describe('store update', () => {
 
 describe('store settings', () => {
   it('changes the business state, the settings and the platform text', async () => {
-    expect((await send('PUT', '/shop/shop/v2/store/business-status', { storeId: 101, businessStatus: 2 })).code).toBe(
-      200,
-    )
+    expect(
+      (await send('PUT', '/shop/shop/v2/store/business-status', { storeId: 101, businessStatus: 2 })).code,
+    ).toBe(200)
     expect(store(101).businessStatus).toBe(2)
     const ways = (await send('GET', '/shop/delivery/v2/way')).result
     expect(ways).toHaveLength(3)
@@ -65,8 +70,8 @@ describe('store settings', () => {
     })
     expect(r.code).toBe(200)
     expect(store(101).storeConfig).toMatchObject({ shipWays: ways.slice(1), ship_way: '闪送、顺路跑腿' })
-    expect((await send('PUT', '/shop/shop/v2/store/config', { storeId: 101, startDeliveryPrice: '007' })).code).toBe(
-      500,
-    )
+    expect(
+      (await send('PUT', '/shop/shop/v2/store/config', { storeId: 101, startDeliveryPrice: '007' })).code,
+    ).toBe(500)
   })
 })
