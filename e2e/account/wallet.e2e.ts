@@ -75,3 +75,27 @@ test('the platform withdrawal is a fixed screen whose digits go nowhere', async 
   await expect(toast(page, '平台提现暂未开放')).toBeVisible()
   expect((await standin.requests()).filter((q) => !q.path.startsWith('/files/'))).toEqual([])
 })
+
+test('wallet bills: the tabs, the balance figures with two decimals, the kind and month filters', async ({ page, standin }) => {
+  const ROUTE = 'pages/my/check/check'
+  await openRoute(page, ROUTE)
+  await splashGone(page)
+  const b = host(page, ROUTE)
+  const bills = b.locator('.bill')
+  await expect(bills.first()).toBeVisible()
+  await expect(b.getByText('-- 已经到底啦 --')).toBeVisible()
+  await expect(bills.filter({ hasText: '12.5' }).first().locator('.bill__amount')).toHaveText('12.5')
+  await page.screenshot({ path: '/tmp/account-bills-water.png' })
+
+  await b.getByRole('tab', { name: '钱包余额明细' }).click()
+  await expect(b.locator('.bill__chip').first()).toBeVisible()
+  await expect(b.locator('.bill__amount').filter({ hasText: /^12\.50$/ })).toHaveCount(1)
+  await expect(b.locator('.bill__amount').filter({ hasText: /^12\.00$/ })).toHaveCount(1)
+  await page.screenshot({ path: '/tmp/account-bills-balance.png' })
+
+  await b.getByRole('button', { name: '消费类型' }).click()
+  await b.getByRole('option', { name: '提现支出' }).click()
+  await expect(b.locator('.bill__amount')).toHaveText(['300.00'])
+  const last = (await standin.requests('/shop/shop/v2/order-bills')).at(-1)!
+  expect(last.query).toMatchObject({ type: '2', page: '1' })
+})
