@@ -1,11 +1,9 @@
 import type { RoutePlans } from '../faults/routes'
 import { SEED_PAY_ID } from '../../standin/routes/storePackages'
 import { storeInfoPlans } from './storeInfoPlans'
-import { storeInfoPlans } from './storeInfoPlans'
 
 /** Fault-suite plans of this feature's pages that the defaults don't fit. */
 export const shopPlans: RoutePlans = {
-  ...storeInfoPlans,
   ...storeInfoPlans,
   'pages/store/store': {
     // A show asks for the list, the status, the figures and the package end together; the list
