@@ -94,6 +94,16 @@ async function uploadOne({ page, host }: Ctx) {
 
 /** Fault-suite plans of this feature's pages that the defaults don't fit. */
 export const cataloguePlans: RoutePlans = {
+  'pages/store/shopManagement/shopManagement': {
+    // The tree and the counts go out together at each show.
+    first: [
+      { path: GOODS, method: 'GET' },
+      { path: '/shop/shop/v2/goods/cate-number', method: 'GET' },
+    ],
+    slow: {
+      content: ({ host }) => expect(host.locator('.goods-list__menu-item').first()).toHaveText('未分类'),
+    },
+  },
   'pages/store/shopManagement/addIngredients': {
     // Opened to edit: it reads the ingredient first (to add, it sends nothing until "提交").
     query: () => 'id=705',
