@@ -19,23 +19,23 @@ export function isEmailOrEmpty(text: unknown): boolean {
 
 const filled = (v: unknown) => typeof v === 'string' && v !== ''
 
-const requiredText: FieldRule[] = [{ validator: filled, message: REQUIRED_TEXT }]
-
-/** The rule of each keyed row. */
+/**
+ * The rule of each keyed row. Rules read the record, not the row's value: a picture row's value is
+ * its uploader's tile list, and the account-type row shows "对公"/"对私".
+ */
 export function rulesFor(key: string, read: () => Record<string, unknown>): FieldRule[] {
   switch (key) {
     case 'bankAccountType':
-      // The shown text is "对公"/"对私": what counts is the record's number.
       return [{ validator: () => typeof read().bankAccountType === 'number', message: REQUIRED_TEXT }]
     case 'mobilePhone':
-      return [{ validator: (v: unknown) => isMobileNumber(v), message: MOBILE_TEXT }]
+      return [{ validator: () => isMobileNumber(read().mobilePhone), message: MOBILE_TEXT }]
     case 'contactEmail':
       return [
-        { validator: isEmailOrEmpty, message: EMAIL_TEXT, trigger: 'onSubmit' },
-        { validator: filled, message: REQUIRED_TEXT },
+        { validator: () => isEmailOrEmpty(read().contactEmail), message: EMAIL_TEXT, trigger: 'onSubmit' },
+        { validator: () => filled(read().contactEmail), message: REQUIRED_TEXT },
       ]
     default:
-      return requiredText
+      return [{ validator: () => filled(read()[key]), message: REQUIRED_TEXT }]
   }
 }
 
