@@ -1,6 +1,6 @@
 import { callApi, type PageQuery, type PagedResult } from '@/shell/http'
 import type { WeChatPayParams } from '@/platform'
-import type { WalletBillEntry } from './types'
+import type { ShopPackageDetail, ShopPackageDuration, ShopPackageOrder, WalletBillEntry } from './types'
 import type { BalanceLogQuery, BalanceLogRecord, FaqTopics, FeedbackForm, PayPasswordBody } from './types'
 
 // The account itself, its update and the SMS codes are the shell's (`getAccount`, `updateAccount`,
@@ -61,3 +61,21 @@ export const getOrderWater = (query: PageQuery) =>
 /** The wallet balance details (`orderbills`): `type` 0 any, 1 settlement income, 2 withdrawals. */
 export const getOrderBills = (query: PageQuery & { type: number; yearMonth: string }) =>
   callApi<PagedResult<WalletBillEntry>>({ url: '/shop/shop/v2/order-bills', method: 'get', data: query, isLogin: true })
+
+export const getShopPackage = () => callApi<ShopPackageDetail | null>({ url: '/shop/setmeal/v2/detail', method: 'get' })
+
+export const getShopPackageDurations = () =>
+  callApi<{ Taocan?: ShopPackageDuration[] } | null>({ url: '/shop/setmeal/v2/type', method: 'get' })
+
+/** The server's total for an order, in yuan. */
+export const quoteShopPackage = (order: ShopPackageOrder) =>
+  callApi<number | string>({ url: '/shop/setmeal/v2/price', method: 'post', data: order })
+
+export const openShopPackage = (order: ShopPackageOrder) =>
+  callApi<{ id?: number | string } | null>({ url: '/shop/setmeal/v2/open', method: 'post', data: order })
+
+export const renewShopPackage = (order: ShopPackageOrder) =>
+  callApi<{ id?: number | string } | null>({ url: '/shop/setmeal/v2/renew', method: 'post', data: order })
+
+export const payShopPackageByBalance = (body: { payPassword: string; id: number | string }) =>
+  callApi<null>({ url: '/shop/setmeal/v2/pay-balance', method: 'post', data: body })

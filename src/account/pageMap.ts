@@ -19,5 +19,6 @@ export const accountPages: PageMap = {
   'pages/my/withdraw/withdraw': () => import('./pages/WithdrawPage.vue'),
   'pages/my/platformRecharge/withdraw/withdraw': () => import('./pages/PlatformWithdrawPage.vue'),
   'pages/my/check/check': () => import('./pages/WalletBillsPage.vue'),
+  'pages/my/urchasePackage/urchasePackage': () => import('./pages/ShopPackagePage.vue'),
   'pages/my/billingDetail/billingDetail': () => import('./pages/BillingDetailPage.vue'),
 }

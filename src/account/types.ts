@@ -73,3 +73,35 @@ export interface WalletBillEntry {
   expenseCount?: number
 }
 
+
+/** The shop package in force; `storeCount` 0 means the shop has none. */
+export interface ShopPackageDetail {
+  aliasCode: string
+  name: string
+  price: number | string
+  storeNum: number | string
+  storeCount: number | string
+  endTime: string
+  lastTime: number | string
+  percentage?: number
+}
+
+/** One duration on offer, keys as the server sends them; `type` 1 marks "时长不变". */
+export interface ShopPackageDuration {
+  AliasCode: string
+  MonthNumber: number
+  Name: string
+  Price: number | string
+  type?: 1
+}
+
+/** The package order being put together; a copy goes to every quote, open and renew. */
+export interface ShopPackageOrder {
+  storeNum: number
+  price: number | string
+  monthNum: number | ''
+  aliasCode: string
+  name: string
+  isAgreement: boolean
+  monthNumber: number | ''
+}

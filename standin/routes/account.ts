@@ -49,7 +49,42 @@ export interface StandinWalletBill {
   settleIncomeAmount: number
 }
 
+/** The shop package in force of a shop. */
+export interface StandinShopPackage {
+  aliasCode: string
+  name: string
+  price: number
+  storeNum: number
+  storeCount: number
+  /** ms since the epoch */
+  endsAt: number
+}
+
+export interface StandinShopPackageOrder {
+  id: number
+  shopId: number
+  kind: 'open' | 'renew'
+  aliasCode: string
+  months: number
+  storeNum: number
+  total: number
+  paid: boolean
+}
+
+export const SHOP_PACKAGE_DURATIONS = [
+  { AliasCode: 'SHOP_STD', MonthNumber: 1, Name: '月付', Price: 29.9 },
+  { AliasCode: 'SHOP_STD', MonthNumber: 3, Name: '季付', Price: 28.8 },
+  { AliasCode: 'SHOP_STD', MonthNumber: 6, Name: '半年付', Price: 27.5 },
+  { AliasCode: 'SHOP_STD', MonthNumber: 12, Name: '年付', Price: 25 },
+]
+
+const DAY_MS = 24 * 60 * 60 * 1000
+const MONTH_MS = 30 * DAY_MS
+
 type WithAccount = StandinState & {
+  /** shopId → package; a shop without an entry holds none. */
+  shopPackages: Record<string, StandinShopPackage>
+  shopPackageOrders: StandinShopPackageOrder[]
   walletBills: StandinWalletBill[]
   balanceLogs: StandinBalanceLog[]
   payPasswords: Record<string, string>
@@ -223,6 +258,10 @@ function billGroups(rows: StandinWalletBill[], withFigures: boolean) {
 
 extendSeed((s) => {
   const st = s as WithAccount
+  st.shopPackages = {
+    1001: { aliasCode: 'SHOP_STD', name: '标准版', price: 29.9, storeNum: 3, storeCount: 5, endsAt: Date.now() + 48 * DAY_MS },
+  }
+  st.shopPackageOrders = []
   st.walletBills = seedWalletBills()
   st.balanceLogs = seedBalanceLogs(s)
   st.payPasswords ??= {}
@@ -233,6 +272,8 @@ extendSeed((s) => {
   s.files['faq-money.svg'] = { type: 'image/svg+xml', bytes: icon('#22A06B', '¥') }
   s.files['faq-store.svg'] = { type: 'image/svg+xml', bytes: icon('#3B82F6', '店') }
 })
+
+const nextIdOf = (s: StandinState) => s.nextId++
 
 const tablesOf = (s: StandinState) => {
   const st = s as WithAccount
@@ -247,6 +288,40 @@ function amountOf(v: unknown): Big | null {
   if (!/^(0|[1-9]\d*)(\.\d{1,2})?$/.test(t)) return null
   const a = new Big(t)
   return a.gt(0) ? a : null
+}
+
+/** The server's price of an order: per store and month, the months kept prorated by days left. */
+function packageTotal(held: StandinShopPackage | undefined, b: Record<string, unknown>): Big | null {
+  const months = Number(b.monthNum) || 0
+  const stores = Math.trunc(Number(b.storeNum) || 0)
+  if (!held) {
+    const d = SHOP_PACKAGE_DURATIONS.find((x) => x.AliasCode === b.aliasCode && x.MonthNumber === months)
+    if (!d || stores <= 0) return new Big(0)
+    return new Big(d.Price).times(months).times(stores)
+  }
+  if (months > 0) {
+    const d = SHOP_PACKAGE_DURATIONS.find((x) => x.AliasCode === b.aliasCode && x.MonthNumber === months)
+    if (!d) return null
+    return new Big(d.Price).times(months).times(Math.max(1, held.storeCount + stores))
+  }
+  const daysLeft = Math.max(0, Math.ceil((held.endsAt - Date.now()) / DAY_MS))
+  const t = new Big(held.price).times(stores).times(daysLeft).div(30)
+  return t.lt(0) ? new Big(0) : t
+}
+
+const packageView = (p: StandinShopPackage | undefined) => {
+  if (!p) return { aliasCode: '', name: '', price: 0, storeNum: 0, storeCount: 0, endTime: '', lastTime: 0, percentage: 0 }
+  const lastTime = Math.max(0, Math.ceil((p.endsAt - Date.now()) / DAY_MS))
+  return {
+    aliasCode: p.aliasCode,
+    name: p.name,
+    price: p.price,
+    storeNum: p.storeNum,
+    storeCount: p.storeCount,
+    endTime: serverTime(p.endsAt).slice(0, 10),
+    lastTime,
+    percentage: Math.round((p.storeNum / Math.max(1, p.storeCount)) * 100),
+  }
 }
 
 /** The code last sent to `phone`, used up by a match. */
@@ -389,6 +464,89 @@ export default function account(app: StandinApp) {
     const row = (st.balanceLogs ?? []).find((r) => r.id === id && r.shopId === shopId)
     if (!row) return fail(c, '账单不存在')
     return ok(c, row, '获取成功')
+  })
+
+  app.get('/shop/setmeal/v2/detail', (c) => {
+    const st = c.get('state') as WithAccount
+    return ok(c, packageView((st.shopPackages ?? {})[currentUser(c).account.shopId]), '获取成功')
+  })
+
+  app.get('/shop/setmeal/v2/type', (c) => ok(c, { Taocan: SHOP_PACKAGE_DURATIONS }, '获取成功'))
+
+  app.post('/shop/setmeal/v2/price', async (c) => {
+    const st = c.get('state') as WithAccount
+    const held = (st.shopPackages ?? {})[currentUser(c).account.shopId]
+    // The sent `price` is never trusted: the server prices the order itself.
+    const total = packageTotal(held, await jsonBody(c))
+    if (!total) return fail(c, '套餐时长有误')
+    return ok(c, Number(total.round(2).toString()), '获取成功')
+  })
+
+  for (const kind of ['open', 'renew'] as const) {
+    app.post(`/shop/setmeal/v2/${kind}`, async (c) => {
+      const st = c.get('state') as WithAccount
+      const shopId = currentUser(c).account.shopId
+      const held = (st.shopPackages ?? {})[shopId]
+      const b = await jsonBody<Record<string, unknown>>(c)
+      if (b.isAgreement !== true) return fail(c, '请同意套餐协议')
+      if (kind === 'open' && held) return fail(c, '已开通套餐，请续费', 4011)
+      if (kind === 'renew' && !held) return fail(c, '尚未开通套餐', 4003)
+      const total = packageTotal(held, b)
+      if (!total || total.lte(0)) return fail(c, '请选择套餐时长或门店数量')
+      st.shopPackageOrders ??= []
+      const order: StandinShopPackageOrder = {
+        id: nextIdOf(c.get('state')),
+        shopId,
+        kind,
+        aliasCode: String(b.aliasCode ?? ''),
+        months: Number(b.monthNum) || 0,
+        storeNum: Math.trunc(Number(b.storeNum) || 0),
+        total: Number(total.round(2).toString()),
+        paid: false,
+      }
+      st.shopPackageOrders.push(order)
+      return ok(c, { id: order.id }, '下单成功')
+    })
+  }
+
+  app.post('/shop/setmeal/v2/pay-balance', async (c) => {
+    const st = c.get('state') as WithAccount
+    const user = currentUser(c)
+    const b = await jsonBody<{ payPassword?: unknown; id?: unknown }>(c)
+    if (b.payPassword !== tablesOf(st).payPasswords[user.phone]) return fail(c, '支付密码错误')
+    const order = (st.shopPackageOrders ?? []).find((o) => String(o.id) === String(b.id) && o.shopId === user.account.shopId)
+    if (!order || order.paid) return fail(c, '订单不存在或已支付')
+    const balance = new Big(user.account.shopInfo.balance)
+    if (balance.lt(order.total)) return fail(c, '余额不足，请先充值')
+    user.account.shopInfo.balance = Number(balance.minus(order.total).toString())
+    order.paid = true
+    const held = st.shopPackages[user.account.shopId]
+    const months = order.months * MONTH_MS
+    if (!held) {
+      st.shopPackages[user.account.shopId] = {
+        aliasCode: order.aliasCode,
+        name: '标准版',
+        price: SHOP_PACKAGE_DURATIONS.find((d) => d.MonthNumber === order.months)?.Price ?? 29.9,
+        storeNum: 0,
+        storeCount: order.storeNum,
+        endsAt: Date.now() + months,
+      }
+    } else {
+      held.storeCount = Math.max(1, held.storeCount + order.storeNum)
+      held.endsAt = Math.max(held.endsAt, Date.now()) + months
+    }
+    st.balanceLogs ??= []
+    st.balanceLogs.push({
+      id: nextIdOf(st),
+      shopId: user.account.shopId,
+      type: 5,
+      amount: order.total,
+      createdAt: serverTime(Date.now()),
+      desc: order.kind === 'open' ? '开通门店套餐' : '续费门店套餐',
+      typeId: `TC${order.id}`,
+      balance: user.account.shopInfo.balance,
+    })
+    return ok(c, null, '支付成功')
   })
 
   app.get('/shop/shop/v2/order-water', async (c) => {
