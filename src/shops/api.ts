@@ -1,5 +1,6 @@
 import { callApi } from '@/shell/http'
 import type {
+  AgreementText,
   BusinessStatusCode,
   DeliveryWay,
   PackageAgreement,
@@ -102,3 +103,11 @@ export const updateStoreConfig = (body: StoreConfigUpdate) =>
 /** The delivery platforms the server offers. */
 export const getDeliveryWays = () =>
   callApi<DeliveryWay[] | null>({ url: '/shop/delivery/v2/way', method: 'get' })
+
+/** The cooperation agreement a new store accepts. */
+export const getCooperationAgreement = () =>
+  callApi<AgreementText | null>({ url: '/shop/shop/v2/store/agreement', method: 'get' })
+
+/** The older entry: creates a store from a whole record (no `id`) on a free slot of the shop. */
+export const createStore = (record: Omit<StoreRecord, 'id'> | Record<string, unknown>) =>
+  callApi<null>({ url: '/shop/shop/v2/store', method: 'post', data: record })

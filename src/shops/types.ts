@@ -206,3 +206,11 @@ export interface PlatformCategory {
 export interface PlatformCategoryList {
   data?: PlatformCategory[] | null
 }
+
+/** The platform's cooperation agreement, shown before a store is entered. */
+export interface AgreementText {
+  id: number | string
+  title: string
+  /** Server HTML. */
+  content: string
+}

@@ -75,3 +75,39 @@ describe('store settings', () => {
     ).toBe(500)
   })
 })
+
+describe('store entry', () => {
+  it('fills a bought slot and sends it to review; a record without a slot gets 4003', async () => {
+    state.stores.push({
+      ...structuredClone(store(101)),
+      id: 9001,
+      status: 0,
+      storeName: '',
+      auditRecords: [],
+    })
+    const r = await send('PUT', '/shop/shop/v2/store', {
+      id: 9001,
+      storeName: '鲜味小厨（钱江新城店）',
+      city: ['浙江省', '杭州市', '上城区'],
+    })
+    expect(r.code).toBe(200)
+    expect(store(9001)).toMatchObject({
+      status: 1,
+      storeName: '鲜味小厨（钱江新城店）',
+      city: ['浙江省', '杭州市', '上城区'],
+    })
+    expect(store(9001).auditRecords).toHaveLength(1)
+    expect((await send('PUT', '/shop/shop/v2/store', { id: '', storeName: 'x' })).code).toBe(4003)
+  })
+
+  it('creates a store on the one free slot, then answers 4003', async () => {
+    const body = { storeName: '鲜味小厨（武林店）', categoryId: 12 }
+    expect((await send('POST', '/shop/shop/v2/store', body)).code).toBe(200)
+    expect(state.stores.at(-1)).toMatchObject({
+      storeName: '鲜味小厨（武林店）',
+      status: 1,
+      cateName: '中式快餐',
+    })
+    expect((await send('POST', '/shop/shop/v2/store', body)).code).toBe(4003)
+  })
+})

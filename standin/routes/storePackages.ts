@@ -133,6 +133,13 @@ const blankStore = (s: StandinState, id: number, shopId: number, endTime: string
     endTime,
     corporation: '',
     idCard: '',
+    doorInfo: '',
+    city: '',
+    doorstepPhoto: '',
+    logo: [],
+    businessLicense: '',
+    otherDocuments: [],
+    auditRecords: [],
     storeConfig: { receiveStatus: 1 },
     storeWXApp: null,
   }
