@@ -9,6 +9,7 @@ import {
   resetLoginPasswordForm,
   setPayPasswordForm,
 } from '../account/faultPlans'
+import { draftForm, submitForm } from '../payments/faultPlans'
 import { appErrors, openPage, startApp } from './harness'
 import { goodsAddForm, savedSkuForm } from '../catalogue/faultPlans'
 import {
@@ -574,6 +575,22 @@ const TAPS: DoubleTap[] = [
     },
     target: ({ page }) => page.locator('.store-settings__platforms').getByRole('button', { name: '确认' }),
     done: ({ page }) => expect(toast(page, '保存成功')).toBeVisible(),
+  },
+  {
+    name: 'the payment application’s "保存草稿"',
+    route: 'pages/my/weixin/index',
+    request: draftForm.request,
+    prepare: draftForm.fill,
+    target: ({ host }) => host.getByRole('button', { name: '保存草稿' }),
+    done: ({ page }) => expect(toast(page, '保存成功')).toBeVisible(),
+  },
+  {
+    name: 'the payment application’s "提交"',
+    route: 'pages/my/weixin/index',
+    request: submitForm.request,
+    prepare: submitForm.fill,
+    target: ({ host }) => host.getByRole('button', { name: '提交', exact: true }),
+    done: ({ page }) => expect(toast(page, '提交成功')).toBeVisible(),
   },
 ]
 
