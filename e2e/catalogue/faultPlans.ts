@@ -83,6 +83,23 @@ export const ingredientForm: FormPlan = {
   },
 }
 
+/** A new first-level category through the name form. */
+export const categoryNameForm: FormPlan = {
+  name: '保存',
+  request: { path: '/shop/shop/v2/goods/cate', method: 'POST' },
+  async fill({ host }) {
+    await host.getByPlaceholder('请输入分类名称').fill('特色凉菜')
+  },
+  save: ({ host }) => host.getByRole('button', { name: '保存' }).click(),
+  async kept({ host }) {
+    await expect(host.getByPlaceholder('请输入分类名称')).toHaveValue('特色凉菜')
+  },
+  saving: ({ host }) => host.locator('[aria-busy="true"]'),
+  async saved({ host }) {
+    await expect(host).toHaveCount(0)
+  },
+}
+
 const port = () => process.env.E2E_PORT
 const seeded = (name: string) => `http://127.0.0.1:${port()}/api/files/${name}`
 
@@ -94,6 +111,16 @@ async function uploadOne({ page, host }: Ctx) {
 
 /** Fault-suite plans of this feature's pages that the defaults don't fit. */
 export const cataloguePlans: RoutePlans = {
+  'pages/store/classification/classsonset': {
+    query: () => 'id=602',
+    slow: {
+      content: ({ host }) => expect(host.locator('.cate-rows__name')).toHaveText(['家常小炒', '砂锅炖菜']),
+    },
+  },
+  'pages/store/classification/addclassification': {
+    query: () => 'type=3',
+    forms: [categoryNameForm],
+  },
   'pages/store/shopManagement/shopManagement': {
     // The tree and the counts go out together at each show.
     first: [

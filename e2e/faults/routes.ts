@@ -86,11 +86,6 @@ export interface RoutePlan {
    */
   via?: { route: RouteName; ready(c: Ctx): Promise<void>; tap(c: Ctx): Promise<void> }
   /**
-   * A page that takes its input from the page that opens it (a hand-over) and is reached only
-   * through it: the suite opens `route`, waits for `ready`, then taps its way on with `tap`.
-   */
-  via?: { route: RouteName; ready(c: Ctx): Promise<void>; tap(c: Ctx): Promise<void> }
-  /**
    * A slow first reply: `loading` checks what shows meanwhile (default: a spinner, progress bar or
    * busy mark of the page), `content` what shows once it came (default: the loading state has gone).
    */
@@ -427,9 +422,12 @@ function webViewDiffers(): RoutePlan['differs'] {
 /** Routes that cannot take a fault, with the reason. */
 export const NO_FAULT: Partial<Record<RouteName, string>> = {
   'pages/index/index': 'a blank page that no page opens; it sends no request',
+  'pages/my/billingDetail/billingDetail': 'two tab headers and nothing under them; it sends no request',
+  'pages/my/platformRecharge/withdraw/withdraw': 'a fixed withdrawal screen; its six digits are sent nowhere',
   'pages/store/storeQRCode/code/code': 'two link rows; it sends no request',
   'pages/store/storeQRCode/storeQRCode': 'draws the current store’s code from the stored store; it sends no request',
   'pages/store/shopManagement/specifications': 'the SKU table works on the hand-over lists and sends nothing',
+  'pages/store/classification/addclassification': 'the name form sends nothing until "保存" (its save is a form plan)',
   'pages/marketing/detalsactive': 'a fixed sample campaign opened without an id; it sends no request',
 }
 
