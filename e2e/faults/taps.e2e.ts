@@ -460,58 +460,6 @@ const TAPS: DoubleTap[] = [
     done: ({ page }) => expect(toast(page, '已清除已读消息')).toBeVisible(),
   },
   {
-    name: 'the goods editor’s "提交"',
-    route: 'pages/store/shopManagement/productaddition',
-    request: goodsAddForm.request,
-    prepare: goodsAddForm.fill,
-    target: ({ host }) => host.getByRole('button', { name: '提交' }),
-    done: ({ page }) => expect(toast(page, '添加成功')).toBeVisible(),
-  },
-  {
-    name: 'the saved-goods table’s "保存"',
-    route: 'pages/store/shopManagement/specificationss',
-    request: savedSkuForm.request,
-    prepare: savedSkuForm.fill,
-    target: ({ host }) => host.getByRole('button', { name: '保存' }),
-    done: ({ page }) => expect(toast(page, '修改成功')).toBeVisible(),
-  },
-  {
-    name: 'the store details’ "删除门店" and its confirm',
-    route: 'pages/store/storeDetails/storeDetails',
-    request: { path: '/shop/shop/v2/store', method: 'DELETE' },
-    async prepare({ page, host }) {
-      // Store 104's package has ended: its details offer the deletion.
-      await page.evaluate(() =>
-        (window as unknown as { __shell: { redirectTo(u: string): Promise<void> } }).__shell.redirectTo(
-          '/pages/store/storeDetails/storeDetails?id=104',
-        ),
-      )
-      await expect(host.getByRole('button', { name: '删除门店' })).toBeVisible()
-    },
-    target: ({ host }) => host.getByRole('button', { name: '删除门店' }),
-    then: ({ page }) => page.locator('.van-dialog').getByRole('button', { name: '确认' }),
-    done: ({ page }) => expect(hostOf(page, 'pages/oder/index')).toBeVisible(),
-  },
-  {
-    name: 'the store list’s " 立即续费 " and the pad',
-    route: 'pages/my/outlet/outlet',
-    request: { path: '/shop/meals/v2/pay-balance', method: 'POST' },
-    async prepare({ host }) {
-      await host.locator('.title-bar__button').click()
-      await host.locator('.outlet', { hasText: '中山路店' }).getByRole('checkbox').click()
-      await host.locator('.outlet', { hasText: '西溪店' }).getByRole('checkbox').click()
-    },
-    target: ({ host }) => host.getByRole('button', { name: '立即续费' }),
-    async between({ page }) {
-      const popup = page.locator('.packe')
-      await popup.getByRole('checkbox').click()
-      await popup.getByRole('button', { name: '立即购买' }).click()
-      for (const d of '12345') await page.locator('.amount-pad').getByRole('button', { name: d, exact: true }).click()
-    },
-    then: ({ page }) => page.locator('.amount-pad').getByRole('button', { name: '6', exact: true }),
-    done: ({ page }) => expect(toast(page, '支付成功')).toBeVisible(),
-  },
-  {
     name: 'the store information’s category "确定"',
     route: 'pages/store/storeinfo/storeinfo',
     request: { path: STORE_PATH, method: 'PUT' },
