@@ -162,7 +162,7 @@ test.describe('onboarding hub', () => {
     await noApplication(standin)
     await openHub(page, presetStorage)
     const h = host(page)
-    await h.getByText('主体类型').click()
+    await h.getByRole('textbox', { name: '主体类型' }).click()
     await pickInPicker(page, '个人卖家')
     await expect(h.getByText('身份证人像面照片')).toBeVisible()
     await expect(h.getByText('营业执照扫描件')).toHaveCount(0)
@@ -194,6 +194,31 @@ test.describe('onboarding hub', () => {
     expect((await standin.requests(`${B}/person-bank`)).length).toBe(3)
   })
 
+  test('each subject type shows its own rows and region texts', async ({ page, standin, presetStorage }) => {
+    await noApplication(standin)
+    await openHub(page, presetStorage)
+    const h = host(page)
+    const cases: [string, string | null, boolean, string][] = [
+      ['个体工商户', '营业执照注册号', true, '请选择城市'],
+      ['小微', null, false, '请选择城市'],
+      ['企业', '企业信用代码', true, '请选择编码'],
+    ]
+    for (const [type, licenceLabel, email, regionTitle] of cases) {
+      await h.getByRole('textbox', { name: '主体类型' }).click()
+      await pickInPicker(page, type)
+      await expect(h.getByRole('textbox', { name: '主体类型' })).toHaveValue(type)
+      if (licenceLabel) await expect(h.getByRole('textbox', { name: licenceLabel })).toBeVisible()
+      else await expect(h.getByText('营业执照扫描件')).toHaveCount(0)
+      await expect(h.getByPlaceholder('请输入管理员邮箱')).toHaveCount(email ? 1 : 0)
+      await expect(h.getByPlaceholder('请输入证件居住地址')).toHaveCount(type === '企业' ? 1 : 0)
+      await page.screenshot({ path: `/tmp/pay-shots/form-${type}.png` })
+      await h.locator('.van-field__label', { hasText: /^开户银行省市/ }).locator('span').click()
+      await expect(popup(page).getByText(regionTitle, { exact: true })).toBeVisible()
+      await popup(page).getByText('取消').click()
+      await expect(popup(page)).toHaveCount(0)
+    }
+  })
+
   test('typed edits survive the app going to the background and back', async ({ page, standin, presetStorage }) => {
     await openHub(page, presetStorage)
     const h = host(page)
@@ -205,7 +230,7 @@ test.describe('onboarding hub', () => {
     await expect.poll(async () => (await standin.requests(`${B}/info`)).length).toBe(2)
     await expect(name).toHaveValue('杭州鲜味小厨餐饮有限公司')
     // The reason is given, so the subject type stays as it is.
-    await h.getByText('主体类型').click()
+    await h.getByRole('textbox', { name: '主体类型' }).click()
     await expect(popup(page).locator('.van-picker')).toHaveCount(0)
   })
 
