@@ -157,6 +157,8 @@ export const accountPlans: RoutePlans = {
   },
   'pages/my/userInfo/paymentpassword/editpayPassword/editpayPassword': { forms: [changePayPasswordForm] },
   'pages/my/blilling': { query: () => 'shopId=1001' },
+  // The account, the package and the agreements go out together; the package decides the page.
+  'pages/my/urchasePackage/urchasePackage': { first: [{ path: '/shop/setmeal/v2/detail', method: 'GET' }] },
   'pages/my/platformRecharge/platformRecharge': {
     query: () => 'id=3307',
     first: [{ path: '/shop/shop/v2/charge', method: 'POST' }],

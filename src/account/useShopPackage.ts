@@ -110,6 +110,8 @@ export function useShopPackage() {
   const total = ref<number | string>(0)
   const quoteFailed = ref(false)
   const busy = ref(false)
+  /** The package could not be read; the page offers to ask again. */
+  const detailFailed = ref(false)
   const quotes = useLatest()
   const detailReads = useLatest()
 
@@ -122,11 +124,15 @@ export function useShopPackage() {
 
   async function load(): Promise<void> {
     void loadAccount()
+    detailFailed.value = false
     void detailReads
       .run(getShopPackage, (r) => {
         if (r.code === 200 && r.result) detail.value = r.result
+        else if (!detail.value) detailFailed.value = true
       })
-      .catch(() => undefined)
+      .catch(() => {
+        if (!detail.value) detailFailed.value = true
+      })
     void getPackageAgreements()
       .then((r) => {
         if (r.code === 200 && Array.isArray(r.result)) agreements.value = r.result
@@ -235,6 +241,7 @@ export function useShopPackage() {
   return {
     account,
     detail,
+    detailFailed,
     durations,
     agreements,
     order,
