@@ -299,6 +299,45 @@ const TAPS: DoubleTap[] = [
     done: ({ page }) => expect(hostOf(page, 'pages/login/index')).toBeVisible(),
   },
   {
+    name: 'the shop package’s sixth digit after "立即购买"',
+    route: 'pages/my/urchasePackage/urchasePackage',
+    request: { path: '/shop/setmeal/v2/renew', method: 'POST' },
+    async prepare({ page, host }) {
+      await host.locator('.package__tile').nth(1).click()
+      await host.getByText('暂不增加').click()
+      await expect(host.getByTestId('package-total')).not.toHaveText('￥0')
+      await host.getByRole('checkbox', { name: '同意套餐协议' }).click()
+      await host.getByText('余额支付', { exact: true }).click()
+      await host.getByRole('button', { name: '立即购买' }).click()
+      for (const d of '12345')
+        await page.locator('.pw-keyboard').getByRole('button', { name: d, exact: true }).click()
+    },
+    target: ({ page }) => page.locator('.pw-keyboard').getByRole('button', { name: '6', exact: true }),
+    done: ({ page }) => expect(toast(page, '支付成功')).toBeVisible(),
+  },
+  {
+    name: 'the recharge’s " 立即充值 "',
+    route: 'pages/my/recharge/recharge',
+    request: { path: '/shop/shop/v2/charge', method: 'POST' },
+    prepare: ({ host }) => host.getByRole('button', { name: '充值100元' }).click(),
+    target: ({ host }) => host.getByRole('button', { name: '立即充值' }),
+    // A browser has no WeChat Pay: the order went out once, the payment cannot start.
+    done: ({ page }) => expect(toast(page, '请在微信中打开本应用后再使用此功能')).toBeVisible(),
+  },
+  {
+    name: 'the withdrawal’s sixth digit after " 立即提现 "',
+    route: 'pages/my/withdraw/withdraw',
+    request: { path: '/shop/shop/v2/withdrawal', method: 'POST' },
+    async prepare({ page, host }) {
+      await host.getByPlaceholder('请输入提现金额').fill('20')
+      await host.getByRole('button', { name: '立即提现' }).click()
+      for (const d of '12345')
+        await page.locator('.pw-keyboard').getByRole('button', { name: d, exact: true }).click()
+    },
+    target: ({ page }) => page.locator('.pw-keyboard').getByRole('button', { name: '6', exact: true }),
+    done: ({ page }) => expect(toast(page, '提现申请已提交')).toBeVisible(),
+  },
+  {
     name: 'the feedback’s "提交"',
     route: 'pages/my/feedback/feedback',
     request: { path: '/shop/system/v2/feedback/feedback', method: 'POST' },
