@@ -6,6 +6,9 @@ import { contentSecurityPolicy } from './scripts/csp.mjs'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
 // The installed edition: the code is what the server compares its editions against.
 import app from './app.config.json' with { type: 'json' }
 
@@ -39,14 +42,32 @@ function standin(): Plugin {
   }
 }
 
-/** Vant's icon font is inlined as woff2; drop its fallback address on a CDN so nothing loads from one. */
-function noCdnFont(): Plugin {
+/**
+ * Vant's icon font comes inlined as woff2 in its CSS (a quarter of the first screen's bytes): it
+ * goes into a file of its own, which the browser fetches only once a Vant icon is drawn. Its
+ * fallback address on a CDN is dropped so nothing loads from one.
+ */
+function iconFontFile(): Plugin {
+  const dir = fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url))
   return {
-    name: 'no-cdn-font',
+    name: 'icon-font-file',
     enforce: 'pre',
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return
-      return { code: code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/g, ''), map: null }
+      let out = code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/g, '')
+      out = out.replace(/url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/, (_, b64: string) => {
+        const bytes = Buffer.from(b64, 'base64')
+        const file = join(dir, `vant-icon-${createHash('sha256').update(bytes).digest('hex').slice(0, 8)}.woff2`)
+        if (!existsSync(file)) {
+          // Several builds may run at once: each writes its own copy and moves it in whole.
+          mkdirSync(dir, { recursive: true })
+          const part = `${file}.${process.pid}`
+          writeFileSync(part, bytes)
+          renameSync(part, file)
+        }
+        return `url(${JSON.stringify(relative(dirname(id.replace(/\?.*$/, '')), file).split(sep).join('/'))})`
+      })
+      return { code: out, map: null }
     },
   }
 }
@@ -92,7 +113,7 @@ function e2eMarker(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    noCdnFont(),
+    iconFontFile(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     standin(),

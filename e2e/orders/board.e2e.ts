@@ -1,6 +1,6 @@
 import { test, expect, signedIn, openRoute } from '../fixtures'
 import { buildOrders } from '../../standin/seed/orders'
-import { ORDERS, cards, lastQuery, orders, ready, storeDetail } from './helpers'
+import { ORDERS, cards, lastQuery, listed, orders, ready, storeDetail } from './helpers'
 
 const NEW_ORDER = {
   storeId: 101,
@@ -96,7 +96,7 @@ test.describe('order board', () => {
       .locator('.page-body')
       .first()
       .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(cards(page)).toHaveCount(13)
+    await expect(listed(page)).toHaveCount(13)
     await expect(page.getByText('-- 已经到底啦 --')).toBeVisible()
     const pages = (await standin.requests(ORDERS)).map((r) => r.query.page)
     expect(pages).toEqual(['1', '2'])
@@ -127,7 +127,7 @@ test.describe('order board', () => {
       .poll(async () => (await standin.requests(ORDERS)).map((r) => r.query.page))
       .toEqual(['1', '2'])
     await expect(page.getByText('-- 已经到底啦 --')).toBeVisible()
-    const ids = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-order-id')))
+    const ids = await listed(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-row-key')))
     expect(ids).toHaveLength(13)
     expect(new Set(ids).size).toBe(13)
     const last = cards(page).last()

@@ -31,6 +31,8 @@ export async function lastQuery(standin: Standin, path = ORDERS) {
 }
 
 export const cards = (page: Page) => page.locator('.order-card')
+/** Every listed order, also those far from view whose card keeps only its box. */
+export const listed = (page: Page) => page.locator('.paged-list__row')
 
 /** The splash has gone, so screenshots show the page. */
 export const ready = splashGone

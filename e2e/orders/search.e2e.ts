@@ -5,6 +5,9 @@ import { ORDERS, orders, ready } from './helpers'
 /** The search page's cards (the board's stay mounted under it). */
 const cards = (page: Page) =>
   page.locator('.page-host[data-route="pages/oder/seachOrder/seachOrder"] .order-card')
+/** Its listed orders, also those far from view whose card keeps only its box. */
+const listed = (page: Page) =>
+  page.locator('.page-host[data-route="pages/oder/seachOrder/seachOrder"] .paged-list__row')
 
 test.describe('order search', () => {
   test('finds orders by the phone’s last four digits and handles one from the result', async ({
@@ -77,7 +80,7 @@ test.describe('order search', () => {
       .locator('.page-body')
       .last()
       .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(cards(page)).toHaveCount(12)
+    await expect(listed(page)).toHaveCount(12)
     await expect(page.getByText('-- 已经到底啦 --')).toBeVisible()
     const searches = (await standin.requests(ORDERS)).map((r) => `${r.query.page}:${r.query.search}`)
     expect(searches).toEqual(['1:', '1:6634', '2:6634'])

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTimeStore } from '@/shell/state/time'
-import { daysUntil, toListedOrder, walkBoardOrders, walkSearchOrders } from './orderList'
+import { createOrderLoader, daysUntil, toListedOrder, walkBoardOrders, walkSearchOrders } from './orderList'
+import { sent, useStandin, useStore } from './test-utils'
 import type { ListedOrder, OrderContent, OrderRecord } from './types'
 
 vi.mock('@/shell/ui/feedback', () => ({ toast: () => undefined }))
@@ -134,5 +135,31 @@ describe('the search page’s walk', () => {
     expect(time.isRunning(52)).toBe(false)
     expect(done.open).toBe(false)
     expect(waiting.BetweenTime).toBeNull()
+  })
+})
+
+describe('the loader’s wait', () => {
+  it('counts the first load’s wait from the page’s opening and every later one in full', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] })
+    const state = useStandin()
+    useStore(state, 101)
+    const asked = () => sent(state, '/shop/order/v2/orders').length
+    const load = createOrderLoader({
+      query: (storeId) => ({ storeId, type: 2 as const, orderDate: '' }),
+      rows: () => [],
+      walk: () => undefined,
+      openedAt: performance.now() - 300,
+    })
+    void load({ page: 1, limit: 10 })
+    await vi.advanceTimersByTimeAsync(199)
+    expect(asked()).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(asked()).toBe(1)
+    void load({ page: 2, limit: 10 })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(asked()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(asked()).toBe(2)
+    vi.useRealTimers()
   })
 })

@@ -103,6 +103,8 @@ export interface OrderLoaderOptions {
   walk: (all: ListedOrder[]) => void
   /** Told which store a load read (null for none) when its wait ended. */
   onStoreRead?: (storeId: number | null) => void
+  /** When the page began to open (`performance.now()`): the first load's wait counts from then. */
+  openedAt?: number
 }
 
 /** A reply that settled with another code than 200: the list keeps its rows and shows its failed state. */
@@ -132,7 +134,8 @@ export function createOrderLoader(opts: OrderLoaderOptions) {
   }): Promise<{ rows: ListedOrder[]; total: number }> => {
     const id = ++calls
     const stale = () => id !== calls
-    await wait(LOAD_WAIT_MS)
+    const waited = id === 1 && opts.openedAt !== undefined ? performance.now() - opts.openedAt : 0
+    await wait(Math.max(0, LOAD_WAIT_MS - waited))
     const storeId = getCurrentStoreId()
     if (!stale()) opts.onStoreRead?.(storeId)
     if (storeId === null) return { rows: [], total: 0 }

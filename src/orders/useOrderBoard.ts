@@ -1,6 +1,7 @@
 import { computed, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { getAccount } from '@/shell/api'
 import { rejectionText } from '@/shell/http'
+import { pageOpenedAt } from '@/shell/router'
 import { dayjs, formatDate } from '@/shell/lib/dates'
 import {
   currentStoreVersion,
@@ -71,6 +72,7 @@ export function useOrderBoard() {
       onStoreRead: (id) => {
         listStoreId = id
       },
+      openedAt: pageOpenedAt(),
     }),
     { rowKey: orderKey },
   )

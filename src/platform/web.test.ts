@@ -131,6 +131,8 @@ describe('web splash and privacy prompt', () => {
     refuseText: '暂不同意',
   }
   const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.platform-privacy button')]
+  // The prompt's code loads on first use.
+  const promptShown = () => vi.waitFor(() => expect(document.querySelector('.platform-privacy')).not.toBeNull())
 
   it('stays up when refused and stores the agreement', async () => {
     expect(web.isFirstStart()).toBe(true)
@@ -138,6 +140,7 @@ describe('web splash and privacy prompt', () => {
     void web
       .showPrivacyPrompt({ ...texts, policyUrl: 'https://orvalta.test/privacy' })
       .then((v) => (agreed = v))
+    await promptShown()
     const [yes, no] = buttons()
     expect(yes.textContent).toBe('同意并接受')
     no.click()
@@ -155,8 +158,9 @@ describe('web splash and privacy prompt', () => {
     ['https://orvalta.test/privacy', 'https://orvalta.test/privacy'],
     ['javascript:alert(1)', null],
     ['', null],
-  ])('links the policy %j only when it is a web address', (policyUrl, href) => {
+  ])('links the policy %j only when it is a web address', async (policyUrl, href) => {
     void web.showPrivacyPrompt({ ...texts, policyUrl })
+    await promptShown()
     const p = document.querySelector('.platform-privacy p')!
     expect(p.textContent).toBe('请阅读《隐私协议》了解详细信息。')
     expect(p.querySelector('a')?.getAttribute('href') ?? null).toBe(href)

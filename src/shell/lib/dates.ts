@@ -1,7 +1,4 @@
 import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
-
-dayjs.extend(customParseFormat)
 
 export const DateFormats = {
   d: 'YYYY-MM-DD',
@@ -25,11 +22,13 @@ export function formatDate(
   fillNow = true,
 ): string {
   if (value === '' || value === null || value === undefined) return fillNow ? dayjs().format(DateFormats[key]) : ''
-  // Server times are "YYYY-MM-DD HH:mm:ss"; parse them strictly so Safari-style quirks don't matter.
-  const d =
-    typeof value === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(value)
-      ? dayjs(value, value.length === 16 ? 'YYYY-MM-DD HH:mm' : DateFormats.dt, true)
-      : dayjs(value)
+  // Server times are "YYYY-MM-DD HH:mm(:ss)"; parse them strictly so Safari-style quirks don't matter.
+  let d: dayjs.Dayjs
+  if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(value)) {
+    const ms = parseServerTime(value.length === 16 ? `${value}:00` : value)
+    if (ms === null) return ''
+    d = dayjs(ms)
+  } else d = dayjs(value)
   return d.isValid() ? d.format(DateFormats[key]) : ''
 }
 

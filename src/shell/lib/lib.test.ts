@@ -18,6 +18,9 @@ describe('formatDate', () => {
     ['2024-05-01', 'dt', '2024-05-01 00:00:00'],
     ['not a date', 'd', ''],
     ['2024-13-45 99:00:00', 'd', ''],
+    ['2024-02-31 10:00:00', 'd', ''],
+    ['2024-02-29 23:59', 'dt', '2024-02-29 23:59:00'],
+    ['2024-05-01 24:00:00', 'hm', ''],
   ] as const)('%s by %s → %s', (value, key, out) => expect(formatDate(value, key)).toBe(out))
 
   it('fills an empty value with now unless asked not to', () => {

@@ -50,6 +50,8 @@ export class PageContext {
     readonly route: string,
     readonly query: Readonly<PageQuery>,
     title = '',
+    /** `performance.now()` when the stack began to open the page (before its chunk loaded). */
+    readonly openedAt = performance.now(),
   ) {
     this.title = ref(title)
   }

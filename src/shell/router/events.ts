@@ -66,3 +66,8 @@ export function onPageScroll(handler: PageHandlers['pageScroll']): void {
 export function onReachBottom(handler: PageHandlers['reachBottom']): void {
   register('onReachBottom', 'reachBottom', handler)
 }
+
+/** When the stack began to open this component's page (`performance.now()`), for waits timed from the opening. */
+export function pageOpenedAt(): number | undefined {
+  return getCurrentInstance() ? inject(PAGE_CONTEXT, undefined)?.openedAt : undefined
+}

@@ -15,6 +15,7 @@ export {
   onBackPress,
   onPageScroll,
   onReachBottom,
+  pageOpenedAt,
   PAGE_CONTEXT,
 } from './events'
 export type { PageQuery, BackPressSource } from './context'

@@ -15,6 +15,13 @@ export interface RouteSpec {
 
 export type PageLoader = () => Promise<unknown>
 
+interface Opened {
+  loc: PageLocation
+  info: RouteSpec
+  component: Component | null
+  openedAt: number
+}
+
 export interface PageEntry {
   readonly id: number
   readonly route: string
@@ -118,9 +125,9 @@ export function createPageStack(options: PageStackOptions) {
     t?.ctx.setVisible(appVisible)
   }
 
-  async function materialize(
-    target: string,
-  ): Promise<{ loc: PageLocation; info: RouteSpec; component: Component | null } | null> {
+  async function materialize(target: string): Promise<Opened | null> {
+    // The page opens now, before its chunk has loaded; pages time their designed waits from here.
+    const openedAt = performance.now()
     const loc = parsePageUrl(target)
     const found = loc && options.lookup(loc.route)
     if (!loc || !found) {
@@ -128,14 +135,14 @@ export function createPageStack(options: PageStackOptions) {
       return null
     }
     if (!found.load) {
-      if (found.info.tab !== undefined) return { loc, info: found.info, component: null }
+      if (found.info.tab !== undefined) return { loc, info: found.info, component: null, openedAt }
       console.warn(`[shell] page not built yet: ${loc.route}`)
       return null
     }
-    return { loc, info: found.info, component: asComponent(await found.load()) }
+    return { loc, info: found.info, component: asComponent(await found.load()), openedAt }
   }
 
-  function makeEntry(m: { loc: PageLocation; info: RouteSpec; component: Component | null }): PageEntry {
+  function makeEntry(m: Opened): PageEntry {
     return {
       id: nextId++,
       route: m.loc.route,
@@ -143,11 +150,11 @@ export function createPageStack(options: PageStackOptions) {
       query: m.loc.query,
       info: m.info,
       component: m.component,
-      ctx: new PageContext(m.loc.route, m.loc.query, m.info.title ?? ''),
+      ctx: new PageContext(m.loc.route, m.loc.query, m.info.title ?? '', m.openedAt),
     }
   }
 
-  function tabEntry(m: { loc: PageLocation; info: RouteSpec; component: Component | null }): PageEntry {
+  function tabEntry(m: Opened): PageEntry {
     const made = tabs.value.find((e) => e.route === m.loc.route)
     if (made) return made
     const entry = makeEntry(m)

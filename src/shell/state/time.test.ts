@@ -120,3 +120,21 @@ describe('formatWait', () => {
     [100 * 3_600_000, '100:00:00'],
   ])('%i ms → %s', (ms, text) => expect(formatWait(ms)).toBe(text))
 })
+
+describe('what a tick costs', () => {
+  it('re-runs only what reads a running clock, and never what reads a stopped one', async () => {
+    const { watchEffect, nextTick } = await import('vue')
+    const t = useTimeStore()
+    t.settime('run', '2024-05-02 11:00:00')
+    t.settime('stop', '2024-05-02 11:00:00')
+    vi.advanceTimersByTime(1000)
+    t.clearTime('stop')
+    const seen = { run: [] as (string | undefined)[], stop: [] as (string | undefined)[] }
+    watchEffect(() => seen.run.push(t.time['run']), { flush: 'sync' })
+    watchEffect(() => seen.stop.push(t.time['stop']), { flush: 'sync' })
+    vi.advanceTimersByTime(3000)
+    await nextTick()
+    expect(seen.run).toEqual(['00:02:04', '00:02:05', '00:02:06', '00:02:07'])
+    expect(seen.stop).toEqual(['00:02:04'])
+  })
+})

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { useLogin } from '@/shell/pages/useLogin'
 import { DEMO_PHONE } from '../../../standin/state'
-import { hideLoading, loading, toast } from './feedback'
+import { feedbackSettled, hideLoading, loading, toast } from './feedback'
 
 const vant = vi.hoisted(() => ({ calls: [] as string[] }))
 vi.mock('vant', () => ({
@@ -17,9 +17,10 @@ vi.mock('vant', () => ({
 vi.mock('vant/es/toast/style/index', () => ({}))
 vi.mock('vant/es/dialog/style/index', () => ({}))
 
-beforeEach(() => {
+beforeEach(async () => {
   vant.calls.length = 0
   hideLoading()
+  await feedbackSettled()
   vant.calls.length = 0
 })
 
@@ -31,11 +32,12 @@ describe('closing a loading toast', () => {
       () => toast('网络错误，请检查网络连接'),
       ['loading', 'toast 网络错误，请检查网络连接'],
     ],
-  ])('%s', (_n, between, calls) => {
+  ])('%s', async (_n, between, calls) => {
     loading()
     between()
     hideLoading()
     hideLoading()
+    await feedbackSettled()
     expect(vant.calls).toEqual(calls)
   })
 
@@ -50,6 +52,22 @@ describe('closing a loading toast', () => {
     await login.sendCode()
     scope.stop()
     vi.unstubAllGlobals()
+    await feedbackSettled()
     expect(vant.calls).toEqual(['loading', 'toast 网络错误，请检查网络连接'])
+  })
+})
+
+describe('before the toast code is in', () => {
+  it('shows the calls in their order once it arrives, and at once after', async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    fresh.loading()
+    fresh.toast('已接单')
+    fresh.hideLoading()
+    expect(vant.calls).toEqual([])
+    await fresh.feedbackSettled()
+    expect(vant.calls).toEqual(['loading', 'toast 已接单'])
+    fresh.toast('再来')
+    expect(vant.calls.at(-1)).toBe('toast 再来')
   })
 })
