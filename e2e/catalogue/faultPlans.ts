@@ -111,6 +111,14 @@ async function uploadOne({ page, host }: Ctx) {
 
 /** Fault-suite plans of this feature's pages that the defaults don't fit. */
 export const cataloguePlans: RoutePlans = {
+  'pages/store/shopManagement/bulkoperation': {
+    // The goods tree and the category tree go out together as it opens.
+    first: [
+      { path: GOODS, method: 'GET' },
+      { path: '/shop/shop/v2/goods/cate-tree', method: 'GET' },
+    ],
+    slow: { content: ({ host }) => expect(host.locator('.bulk__menu-item')).toHaveCount(4) },
+  },
   'pages/store/classification/classsonset': {
     query: () => 'id=602',
     slow: {

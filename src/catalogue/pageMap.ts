@@ -6,6 +6,7 @@ export const cataloguePages: PageMap = {
   'pages/store/classification/classsonset': () => import('./pages/SubCategoryPage.vue'),
   'pages/store/classification/addclassification': () => import('./pages/CategoryNamePage.vue'),
   'pages/store/shopManagement/shopManagement': () => import('./pages/GoodsListPage.vue'),
+  'pages/store/shopManagement/bulkoperation': () => import('./pages/BulkGoodsPage.vue'),
   'pages/store/shopManagement/productaddition': () => import('./pages/GoodsEditorPage.vue'),
   'pages/store/shopManagement/specifications': () => import('./pages/SkuTablePage.vue'),
   'pages/store/shopManagement/specificationss': () => import('./pages/SavedSkuTablePage.vue'),
