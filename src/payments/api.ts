@@ -1,6 +1,10 @@
 import { callApi } from '@/shell/http'
 import type {
   ApplicationInfo,
+  Balance,
+  SettlementAccount,
+  WithdrawalAccount,
+  WithdrawalRecord,
   BankAddressRecord,
   BankBranchRecord,
   BankListResult,
@@ -46,3 +50,21 @@ export const bankListOf = (bankAccountType: unknown) => (bankAccountType === 74 
 
 export const searchBankAddresses = (addr: string) =>
   callApi<ListResult<BankAddressRecord>>({ url: `${BASE}/bank-addr`, data: { addr, page: 1, limit: 20 } })
+
+export const getBalance = () => callApi<Balance | null>({ url: `${BASE}/balance` })
+
+export const getSettlementAccount = () => callApi<{ bankInfo?: SettlementAccount } | null>({ url: `${BASE}/bank/status` })
+
+export const getWithdrawalAccount = () => callApi<WithdrawalAccount | null>({ url: `${BASE}/withdrawl/bank` })
+
+export const withdraw = (amount: string) => callApi<null>({ url: `${BASE}/withdrawl`, method: 'POST', data: { amount } })
+
+export const getWithdrawals = (q: { page: number; limit: number }) =>
+  callApi<{ data?: WithdrawalRecord[]; total?: number } | null>({ url: `${BASE}/withdrawl/list`, data: q })
+
+export const getWithdrawalDetail = (id: string) =>
+  callApi<WithdrawalRecord | null>({ url: `${BASE}/withdrawl/detail`, data: { id } })
+
+/** Sends the whole settlement record, unknown fields included. */
+export const changeSettlementAccount = (record: SettlementAccount) =>
+  callApi<null>({ url: `${BASE}/bank/change`, method: 'POST', data: record })

@@ -78,3 +78,42 @@ export interface BankAddressRecord {
 }
 
 export type ListResult<T> = { data: T[] }
+
+export interface Balance {
+  availableAmount?: number | string
+}
+
+/** The settlement bank account; every field the server sends goes back with a change. */
+export interface SettlementAccount {
+  accountType: string
+  accountBank: string
+  bankName: string
+  bankAddressCode: string
+  accountNumber: string
+  accountName: string
+  verifyResult?: string
+  verifyGailReason?: string
+  verifyFinishTime?: string
+  updateCount?: number
+  [field: string]: unknown
+}
+
+export interface WithdrawalAccount {
+  bankName?: string
+  bankNum?: string
+  availableAmount?: number | string
+}
+
+export interface WithdrawalRecord {
+  id: number | string
+  status?: string
+  amount?: number | string
+  date?: string
+  balance?: number | string
+  accountBank?: string
+  createdAt?: string
+  updatedAt?: string
+  outRequestNo?: string
+  reason?: string
+  withdrawlId?: string
+}

@@ -64,7 +64,10 @@ export function useBankChoice(target: BankTarget) {
   function confirmBank(): BankRecord {
     const bank = tappedBank.value
     const chosen = bank.account_bank ?? ''
-    if (chosen !== target.accountBank) target.bankName = ''
+    if (chosen !== target.accountBank) {
+      target.bankName = ''
+      clearBranch()
+    }
     target.accountBank = chosen
     return bank
   }

@@ -1,11 +1,10 @@
-import { computed, onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, onBeforeUnmount, onMounted, reactive, ref, watch } from 'vue'
 import dayjs from 'dayjs'
 import { uploadToUrl } from '@/shell/http'
 import { useStoreIdStore } from '@/shell/state/storeId'
 import { toast } from '@/shell/ui/feedback'
-import { useLatest } from '@/shell/ui/useLatest'
 import { useUploadTiles } from '@/shell/ui/useUploadTiles'
-import { savePaymentApplicationDraft, searchBankAddresses, submitApplication } from './api'
+import { savePaymentApplicationDraft, submitApplication } from './api'
 import { isEditableState } from './applymentState'
 import { createRecord, PICTURE_FIELDS, type FormConfig, type PictureField } from './formConfig'
 import { CHECK_INPUT_TEXT } from './rules'
@@ -145,21 +144,6 @@ export function usePaymentForm(config: FormConfig, datainfo: () => ApplicationIn
     bankText.value = bank.bank_alias ?? ''
   }
 
-  // Region-code search: the newest search's reply wins.
-  const regionKeyword = ref('')
-  const regionResults = shallowRef<BankAddressRecord[]>([])
-  const regionReq = useLatest()
-  async function searchRegion() {
-    const keyword = regionKeyword.value
-    await regionReq
-      .run(
-        () => searchBankAddresses(keyword),
-        (r) => {
-          if (r.code === 200) regionResults.value = r.result?.data ?? []
-        },
-      )
-      .catch(() => undefined)
-  }
   function pickRegion(r: BankAddressRecord) {
     record.bankAddressCode = r.code
   }
@@ -217,14 +201,11 @@ export function usePaymentForm(config: FormConfig, datainfo: () => ApplicationIn
     startPick,
     endPick,
     today,
-    regionKeyword,
-    regionResults,
     fill,
     setLongTerm,
     pickDate,
     pickAccountType,
     confirmBank,
-    searchRegion,
     pickRegion,
     saveDraft,
     submit,

@@ -1,4 +1,5 @@
 import type { Context } from 'hono'
+import Big from 'big.js'
 import type { StandinApp, StandinEnv } from '../app'
 import { currentUser, fail, fields, ok } from '../envelope'
 import { dishPng } from '../seed/png'
@@ -237,6 +238,76 @@ export function rejectedEnterprise(): StandinApplication {
   }
 }
 
+
+/** The shop's payment account: balance, settlement account and withdrawals. */
+export interface StandinPaymentAccount {
+  available: string
+  bankInfo: Record<string, unknown>
+  withdrawals: StandinWithdrawal[]
+}
+
+export interface StandinWithdrawal {
+  id: number
+  status: string
+  amount: string
+  date: string
+  balance: string
+  accountBank: string
+  createdAt: string
+  updatedAt: string
+  outRequestNo: string
+  reason: string
+  withdrawlId: string
+}
+
+type WithAccounts = StandinState & { paymentAccounts: Record<string, StandinPaymentAccount> }
+
+const STATUSES = ['SUCCESS', 'SUCCESS', 'FAIL', 'CREATE_SUCCESS', 'REFUND', 'SUCCESS', 'CLOSE', 'INIT']
+const FAIL_REASONS = ['收款账户名与开户名不一致', '银行账户已冻结，请联系开户行', '银行系统维护，请稍后重试']
+
+/** 23 withdrawals over every status, newest first. */
+export function seedWithdrawals(now = new Date()): StandinWithdrawal[] {
+  let balance = new Big('1288.50')
+  return Array.from({ length: 23 }, (_, i) => {
+    const at = new Date(now.getTime() - (i + 1) * 26 * 3600 * 1000)
+    const arrived = new Date(at.getTime() + 2 * 3600 * 1000)
+    const amount = new Big(80 + ((i * 37) % 420)).plus(i % 3 ? '0.50' : '0')
+    const status = STATUSES[i % STATUSES.length]
+    const row: StandinWithdrawal = {
+      id: 8000 + 23 - i,
+      status,
+      amount: amount.toFixed(2),
+      date: stamp(at),
+      balance: balance.toFixed(2),
+      accountBank: '工商银行',
+      createdAt: stamp(at),
+      updatedAt: status === 'SUCCESS' ? stamp(arrived) : '',
+      outRequestNo: `WD${stamp(at).replace(/\D/g, '')}${String(8000 + 23 - i)}`,
+      reason: status === 'FAIL' ? FAIL_REASONS[i % FAIL_REASONS.length] : '',
+      withdrawlId: `wx-${8000 + 23 - i}`,
+    }
+    balance = balance.plus(amount)
+    return row
+  })
+}
+
+export function verifiedBankInfo(): Record<string, unknown> {
+  return {
+    accountType: 'ACCOUNT_TYPE_BUSINESS',
+    accountBank: '工商银行',
+    bankName: '工商银行股份有限公司杭州中山路支行',
+    bankAddressCode: '330100',
+    accountNumber: '1202021309900123456',
+    accountName: '杭州鲜味小厨餐饮管理有限公司',
+    verifyResult: 'VERIFY_SUCCESS',
+    verifyGailReason: '',
+    verifyFinishTime: '2026-12-01 10:20:00',
+    updateCount: 3,
+    // Not read by the app: it must come back unchanged with a change.
+    settlementId: 'st-1001-a7',
+  }
+}
+
 extendSeed((s) => {
   const looks: [keyof typeof SHOP_APPLICATION_PICTURES, string, string][] = [
     ['businessLicenseCopy', '#FBEFD8', '#C0504D'],
@@ -248,6 +319,9 @@ extendSeed((s) => {
     s.files[SHOP_APPLICATION_PICTURES[key]] = { type: 'image/png', bytes: dishPng(ground, food, 200) }
   }
   ;(s as WithApplications).paymentApplications = { 1001: rejectedEnterprise() }
+  ;(s as WithAccounts).paymentAccounts = {
+    1001: { available: '1288.50', bankInfo: verifiedBankInfo(), withdrawals: seedWithdrawals() },
+  }
 })
 
 const applications = (s: StandinState) => (s as WithApplications).paymentApplications
@@ -320,6 +394,90 @@ export default function payments(app: StandinApp) {
       return ok(c, null, '提交成功')
     })
   }
+
+
+  const accountOf = (c: Context<StandinEnv>) => {
+    const shopId = String(currentUser(c).account.shopId)
+    return (c.get('state') as WithAccounts).paymentAccounts[shopId] as StandinPaymentAccount | undefined
+  }
+  const tail = (n: unknown) => String(n ?? '').slice(-4)
+
+  app.get(`${B}/balance`, (c) => ok(c, { availableAmount: accountOf(c)?.available ?? '0.00' }))
+
+  app.get(`${B}/bank/status`, (c) => {
+    const a = accountOf(c)
+    return a ? ok(c, { bankInfo: a.bankInfo }) : fail(c, '尚未开通支付账户')
+  })
+
+  app.get(`${B}/withdrawl/bank`, (c) => {
+    const a = accountOf(c)
+    if (!a) return fail(c, '尚未开通支付账户')
+    return ok(c, { bankName: a.bankInfo.accountBank, bankNum: tail(a.bankInfo.accountNumber), availableAmount: a.available })
+  })
+
+  app.post(`${B}/withdrawl`, async (c) => {
+    const a = accountOf(c)
+    if (!a) return fail(c, '尚未开通支付账户')
+    const { amount } = await fields(c)
+    let value: Big
+    try {
+      value = new Big(String(amount ?? ''))
+    } catch {
+      return c.json({ code: 4003, msg: '提现金额有误', result: null })
+    }
+    if (value.lte(0)) return c.json({ code: 4003, msg: '提现金额有误', result: null })
+    if (value.gt(a.available)) return c.json({ code: 4003, msg: '可提现余额不足', result: null })
+    a.available = new Big(a.available).minus(value).toFixed(2)
+    const now = stamp()
+    const id = Math.max(8000, ...a.withdrawals.map((w) => w.id)) + 1
+    a.withdrawals.unshift({
+      id,
+      status: 'CREATE_SUCCESS',
+      amount: value.toFixed(2),
+      date: now,
+      balance: a.available,
+      accountBank: String(a.bankInfo.accountBank ?? ''),
+      createdAt: now,
+      updatedAt: '',
+      outRequestNo: `WD${now.replace(/\D/g, '')}${id}`,
+      reason: '',
+      withdrawlId: `wx-${id}`,
+    })
+    return ok(c, null, '提现申请已提交')
+  })
+
+  app.get(`${B}/withdrawl/list`, (c) => {
+    const q = c.req.query()
+    const page = Math.max(1, Number(q.page) || 1)
+    const limit = Math.max(1, Math.min(50, Number(q.limit) || 10))
+    const rows = accountOf(c)?.withdrawals ?? []
+    const data = rows.slice((page - 1) * limit, page * limit).map(({ id, status, amount, date, balance }) => ({
+      id,
+      status,
+      amount,
+      date,
+      balance,
+    }))
+    return ok(c, { data, total: rows.length })
+  })
+
+  app.get(`${B}/withdrawl/detail`, (c) => {
+    const row = accountOf(c)?.withdrawals.find((w) => String(w.id) === c.req.query('id'))
+    return row ? ok(c, row) : c.json({ code: 4003, msg: '提现记录不存在', result: null })
+  })
+
+  app.post(`${B}/bank/change`, async (c) => {
+    const a = accountOf(c)
+    if (!a) return fail(c, '尚未开通支付账户')
+    const count = Number(a.bankInfo.updateCount ?? 0)
+    if (count <= 0) return c.json({ code: 4003, msg: '今日修改次数已用完', result: null })
+    const body = await fields(c)
+    const kept = ['accountType', 'accountBank', 'bankName', 'bankAddressCode', 'accountNumber', 'accountName']
+    const missing = kept.find((k) => typeof body[k] !== 'string' || body[k] === '')
+    if (missing) return c.json({ code: 4003, msg: `请填写${missing}`, result: null })
+    a.bankInfo = { ...a.bankInfo, ...body, updateCount: count - 1 }
+    return ok(c, null, '修改成功')
+  })
 
   app.get(`${B}/provinces`, (c) =>
     ok(c, { data: PROVINCES.map((p) => ({ province_code: p.code, province_name: p.name })) }),
