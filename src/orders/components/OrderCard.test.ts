@@ -149,10 +149,11 @@ describe('the card’s rows', () => {
     expect(search.find('.order-card__notes').text()).toBe('餐具数量1客户备注')
   })
 
-  it('shows the refund reason, steps and thumbnails while a refund is under way', () => {
+  it('shows the refund reason, steps and thumbnails while a refund is under way', async () => {
     const w = render(order({ refundStatus: 1 }), 'board')
     expect(w.find('.order-card__reason').text()).toBe('取消原因: 汤洒了')
-    expect(w.findAll('.order-card__thumb')).toHaveLength(2)
+    // The steps' code loads with the first refund card.
+    await vi.waitFor(() => expect(w.findAll('.order-card__thumb')).toHaveLength(2))
     expect(
       render(order({ refundStatus: 0 }), 'board')
         .find('.order-card__refund')
