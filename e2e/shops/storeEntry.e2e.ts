@@ -1,0 +1,196 @@
+import type { Locator, Page } from '@playwright/test'
+import { installFakeAMap } from '../../src/shell/map/fakeAMap'
+import { test, expect, openRoute, signedIn, splashGone, DEMO_STORE } from '../fixtures'
+import { dishPng } from '../../standin/seed/png'
+
+const ENTRY = 'pages/store/settled'
+const ADD = 'pages/store/storeinfo/addstore'
+const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const png = (name: string, ground: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.from(dishPng(ground, '#a04000', 64)),
+})
+
+async function addPicture(page: Page, field: Locator, name: string, sheet = true) {
+  const chooser = page.waitForEvent('filechooser')
+  await field.locator('.image-uploader__add').click()
+  if (sheet) await page.locator('.van-action-sheet:visible').getByRole('button', { name: '相册' }).click()
+  await (await chooser).setFiles(png(name, '#fdebd0'))
+  await expect(field.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(field.getByText('上传中')).toHaveCount(0)
+}
+
+/** Fills every row of the entry form as a merchant would. */
+async function fillForm(page: Page, form: Locator, sheet = true) {
+  const row = (label: string) => form.locator('.van-field').filter({ hasText: label }).first()
+  await form.getByPlaceholder('请输入门店名称').fill('鲜味小厨（钱江新城店）')
+  await row('经营品类').click()
+  const cats = page.locator('.settled-store__sheet')
+  await cats.getByRole('option', { name: '面馆粉店' }).click()
+  await cats.getByRole('button', { name: '确定' }).click()
+  await expect(row('经营品类').locator('input')).toHaveValue('面馆粉店')
+  await addPicture(page, row('门店头像'), 'door.png', sheet)
+  await form.getByPlaceholder('请输入门店联系人').fill('陈晓明')
+  await form.getByPlaceholder('请输入联系人电话').fill('13957112345')
+  await row('入驻城市').click()
+  const picker = page.locator('.address-picker')
+  await expect(picker.locator('.van-picker-column__item', { hasText: '东城区' })).toBeVisible()
+  await page.screenshot({ path: '/tmp/storeinfo/entry-city.png' })
+  await picker.locator('.van-picker__confirm').click()
+  await expect(row('入驻城市').locator('input')).toHaveValue('北京市,北京市,东城区')
+  await row('门店地址').click()
+  const map = page.getByRole('dialog', { name: '选择位置' })
+  await map.getByRole('option', { name: /知味观/ }).click()
+  await map.getByRole('button', { name: '确定' }).click()
+  await expect(row('门店地址').locator('input')).not.toHaveValue('')
+  await addPicture(page, row('营业执照'), 'licence.png', sheet)
+  await addPicture(page, row('门店照片'), 'hall.png', sheet)
+  await form.getByPlaceholder('请输入法人姓名').fill('陈晓明')
+  await form.getByPlaceholder('请输入身份证号').fill('330106199001011234')
+}
+
+const puts = async (
+  standin: { requests(p: string): Promise<{ method: string; body: unknown }[]> },
+  method: string,
+) =>
+  (await standin.requests('/shop/shop/v2/store'))
+    .filter((r) => r.method === method)
+    .map((r) => r.body as Record<string, unknown>)
+
+test.describe('store entry', () => {
+  // Filling the whole form with its pictures takes a while.
+  test.describe.configure({ timeout: 60_000 })
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(installFakeAMap)
+  })
+
+  test('from the tab’s "入驻门店" through the purchase, the form and the review step', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await standin.setState({ stores: [] })
+    await signedIn(presetStorage)
+    await openRoute(page, 'pages/store/store')
+    await splashGone(page)
+    await host(page, 'pages/store/store').getByRole('button', { name: '入驻门店' }).click()
+    const entry = host(page, ENTRY)
+    const agreement = page.getByRole('dialog', { name: '合作协议' })
+    await expect(agreement.getByRole('heading', { name: '平台商家合作协议' })).toBeVisible()
+    await page.screenshot({ path: '/tmp/storeinfo/entry-agreement.png' })
+    await agreement.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(agreement).toBeHidden()
+
+    await expect(entry.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true')
+    await page.screenshot({ path: '/tmp/storeinfo/entry-step1.png' })
+    await entry.getByRole('button', { name: '立即购买' }).click()
+    await page.locator('.entry-confirm').getByRole('button', { name: '同意并支付' }).click()
+    for (const d of '123456')
+      await page.locator('.amount-pad').getByRole('button', { name: d, exact: true }).click()
+    await expect(toast(page, '支付成功')).toBeVisible()
+
+    const form = entry.locator('.settled-store')
+    await expect(form).toBeVisible()
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '请检查输入')).toBeVisible()
+    await expect(form.getByText('请输入门店名称')).toBeVisible()
+    await page.screenshot({ path: '/tmp/storeinfo/entry-rules.png' })
+
+    await fillForm(page, form)
+    await page.screenshot({ path: '/tmp/storeinfo/entry-step2.png', fullPage: true })
+    await form.getByRole('button', { name: '提交' }).dblclick()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '提交成功，请等待审核')).toBeVisible()
+    // A tap during the 1000 ms before the follow-up requests sends nothing either.
+    await form
+      .getByRole('button', { name: '提交' })
+      .click({ timeout: 500 })
+      .catch(() => undefined)
+    await expect(entry.getByText('门店申请已提交')).toBeVisible()
+    await expect(entry.getByText(/门店套餐有效期：\d{4}-\d{2}-\d{2}/)).toBeVisible()
+    await page.screenshot({ path: '/tmp/storeinfo/entry-step3.png' })
+
+    const sent = await puts(standin, 'PUT')
+    expect(sent).toHaveLength(1)
+    const { stores } = await standin.state<{ stores: { id: number; status: number; storeName: string }[] }>()
+    expect(sent[0]).toMatchObject({
+      id: stores[0].id,
+      storeName: '鲜味小厨（钱江新城店）',
+      categoryId: 18,
+      cateId: 18,
+      city: ['北京市', '北京市', '东城区'],
+      agreementId: 7,
+    })
+    expect(stores[0]).toMatchObject({ status: 1, storeName: '鲜味小厨（钱江新城店）' })
+    const doorinfo = await page.evaluate(() => JSON.parse(localStorage.getItem('doorinfo') ?? 'null'))
+    expect(doorinfo.storeInfo.id).toBe(stores[0].id)
+  })
+
+  test('a save answered 4003 shows the quota prompt, which stays up behind the shop-package page', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+    await openRoute(page, ENTRY, 'showMould=2&storeId=101')
+    await splashGone(page)
+    const agreement = page.getByRole('dialog', { name: '合作协议' })
+    await agreement.getByRole('button', { name: '同意', exact: true }).click()
+    const form = host(page, ENTRY).locator('.settled-store')
+    await fillForm(page, form)
+    await standin.fault({
+      path: '/shop/shop/v2/store',
+      method: 'PUT',
+      kind: 'code',
+      code: 4003,
+      msg: '您的可用门店数量已使用完或还未购买套餐',
+    })
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click()
+    const quota = host(page, ENTRY).locator('.van-dialog').filter({ hasText: '您的可用门店数量已使用完' })
+    await expect(quota).toBeVisible()
+    await quota.getByRole('button', { name: '确认' }).click()
+    await expect(host(page, 'pages/my/urchasePackage/urchasePackage')).toBeVisible()
+    await page.evaluate(() => history.back())
+    await expect(quota).toBeVisible()
+    await expect(agreement).toBeHidden()
+    await quota.getByRole('button', { name: '取消' }).click()
+    await expect(quota).toBeHidden()
+  })
+
+  test('the older entry: a double tap sends one POST and lands on the store tab', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+    await openRoute(page, ADD)
+    await splashGone(page)
+    await page
+      .getByRole('dialog', { name: '合作协议' })
+      .getByRole('button', { name: '同意', exact: true })
+      .click()
+    const form = host(page, ADD).locator('.settled-store')
+    await fillForm(page, form, false)
+    await standin.fault({ path: '/shop/shop/v2/store', method: 'POST', kind: 'delay', ms: 800 })
+    await form.getByRole('button', { name: '提交' }).dblclick()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '提交成功，请等待审核')).toBeVisible()
+    await expect(host(page, 'pages/store/store')).toBeVisible()
+    expect(await puts(standin, 'POST')).toHaveLength(1)
+  })
+
+  test('the agreement template page shows the template', async ({ page, presetStorage }) => {
+    await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+    await openRoute(page, 'pages/store/storeinfo/agreeurl')
+    await splashGone(page)
+    await expect(
+      host(page, 'pages/store/storeinfo/agreeurl')
+        .frameLocator('iframe')
+        .getByRole('heading', { name: '门店入驻协议模板' }),
+    ).toBeVisible()
+  })
+})
