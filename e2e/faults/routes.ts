@@ -429,6 +429,7 @@ export const NO_FAULT: Partial<Record<RouteName, string>> = {
   'pages/store/shopManagement/specifications': 'the SKU table works on the hand-over lists and sends nothing',
   'pages/store/classification/addclassification': 'the name form sends nothing until "保存" (its save is a form plan)',
   'pages/marketing/detalsactive': 'a fixed sample campaign opened without an id; it sends no request',
+  'pages/my/weixin/signing_tutorial': 'three fixed pictures and captions; it sends no request',
 }
 
 /** The default check that a page still responds: its back arrow, or another tab for a tab page. */

@@ -9,7 +9,7 @@ import {
   resetLoginPasswordForm,
   setPayPasswordForm,
 } from '../account/faultPlans'
-import { draftForm, submitForm } from '../payments/faultPlans'
+import { draftForm, settlementForm, submitForm, withdrawForm } from '../payments/faultPlans'
 import { appErrors, openPage, startApp } from './harness'
 import { goodsAddForm, savedSkuForm } from '../catalogue/faultPlans'
 import {
@@ -578,6 +578,22 @@ const TAPS: DoubleTap[] = [
     prepare: submitForm.fill,
     target: ({ host }) => host.getByRole('button', { name: '提交', exact: true }),
     done: ({ page }) => expect(toast(page, '提交成功')).toBeVisible(),
+  },
+  {
+    name: 'the withdrawal’s "立即提现"',
+    route: 'pages/my/weixin/withdraws',
+    request: withdrawForm.request,
+    prepare: withdrawForm.fill,
+    target: ({ host }) => host.getByRole('button', { name: '立即提现' }),
+    done: ({ page }) => expect(toast(page, '提现申请已提交')).toBeVisible(),
+  },
+  {
+    name: 'the settlement account’s "提交"',
+    route: 'pages/my/weixin/settlement',
+    request: settlementForm.request,
+    prepare: settlementForm.fill,
+    target: ({ host }) => host.getByRole('button', { name: '提交' }),
+    done: ({ page }) => expect(toast(page, '修改成功')).toBeVisible(),
   },
 ]
 

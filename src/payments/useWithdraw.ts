@@ -57,5 +57,5 @@ export function useWithdraw() {
     }
   }
 
-  return { account, amount, busy, loadAccount, onInput, submit }
+  return { account, amount, busy, loadingAccount: accountReq.pending, loadAccount, onInput, submit }
 }
