@@ -2,6 +2,7 @@ import { callApi, type PageQuery, type PagedResult } from '@/shell/http'
 import type { WeChatPayParams } from '@/platform'
 import type { ShopPackageDetail, ShopPackageDuration, ShopPackageOrder, WalletBillEntry } from './types'
 import type { BalanceLogQuery, BalanceLogRecord, FaqTopics, FeedbackForm, PayPasswordBody } from './types'
+import type { DayBillEntries, DayBillTotals, IncomeSeries, MonthBill, StatisticsSummary } from './types'
 
 // The account itself, its update and the SMS codes are the shell's (`getAccount`, `updateAccount`,
 // `sendSmsCode` in `@/shell/api`); these are the account pages' own requests.
@@ -79,3 +80,43 @@ export const renewShopPackage = (order: ShopPackageOrder) =>
 
 export const payShopPackageByBalance = (body: { payPassword: string; id: number | string }) =>
   callApi<null>({ url: '/shop/setmeal/v2/pay-balance', method: 'post', data: body })
+
+// Business statistics and bills: every request names the store it concerns.
+
+/** A period's figures; `days` "" is today and still goes out, as "days=". */
+export const getStatisticsHistory = (query: { days: '' | number; storeId: number | null }) =>
+  callApi<StatisticsSummary | null>({
+    url: '/shop/statistic/v2/statistic/history',
+    method: 'get',
+    data: { days: query.days, storeId: query.storeId },
+    isLogin: true,
+  })
+
+export const getMonthBill = (query: { monthYear: string; storeId: number | null }) =>
+  callApi<MonthBill | null>({
+    url: '/shop/statistic/v2/statistic/bills/month',
+    method: 'get',
+    data: { monthYear: query.monthYear, storeId: query.storeId },
+    isLogin: true,
+  })
+
+export const getIncome = (query: { monthYear: string; storeId: number | null }) =>
+  callApi<IncomeSeries | null>({
+    url: '/shop/statistic/v2/statistic/income',
+    method: 'get',
+    data: { storeId: query.storeId, monthYear: query.monthYear },
+  })
+
+export const getDayBillTotals = (query: { date: string; storeId: number | null }) =>
+  callApi<DayBillTotals | null>({
+    url: '/shop/statistic/v2/statistic/bills/day',
+    method: 'get',
+    data: { date: query.date, storeId: query.storeId },
+  })
+
+export const getDayBillEntries = (query: { date: string; storeId: number | null }) =>
+  callApi<DayBillEntries | null>({
+    url: '/shop/statistic/v2/statistic/bills',
+    method: 'get',
+    data: { storeId: query.storeId, date: query.date },
+  })

@@ -21,4 +21,8 @@ export const accountPages: PageMap = {
   'pages/my/check/check': () => import('./pages/WalletBillsPage.vue'),
   'pages/my/urchasePackage/urchasePackage': () => import('./pages/ShopPackagePage.vue'),
   'pages/my/billingDetail/billingDetail': () => import('./pages/BillingDetailPage.vue'),
+  'pages/my/businessData/businessData': () => import('./pages/BusinessDataPage.vue'),
+  'pages/my/businessData/billing/billing': () => import('./pages/DayBillPage.vue'),
+  'pages/my/businessData/billing/billingDetails/billingDetails': () => import('./pages/BillOrderPage.vue'),
+  'pages/my/businessData/IncomeDetail/IncomeDetail': () => import('./pages/IncomeDetailPage.vue'),
 }

@@ -105,3 +105,63 @@ export interface ShopPackageOrder {
   isAgreement: boolean
   monthNumber: number | ''
 }
+
+/** The figures of one period of the business statistics (`days` "", 1, 7 or 30). */
+export interface StatisticsSummary {
+  orderCount: number | string
+  ordersAmount: number | string
+  incomeAmount: number | string
+  totalRefundAmount: number | string
+  onlineRechargeAmount: number | string
+  offlineRechargeAmount: number | string
+  onlineRechargeNum: number | string
+  offlineRechargeNum: number | string
+  refundNum: number | string
+  visitNum: number | string
+  balancePay: number | string
+  tuckNum: number | string
+}
+
+/** One month's overview of the business statistics. */
+export interface MonthBill {
+  totalOrderNum: number | string
+  totalOrderAmount: number | string
+  goodsOrderNum: number | string
+  goodsOrderAmount: number | string
+  deliveryAmount: number | string
+  chargeOrderNum: number | string
+  onlineRechargeAmount: number | string
+  offlineRechargeAmount: number | string
+}
+
+/** One day of a month's income: `day` as "MM-DD", `count` the day's income in yuan. */
+export interface IncomeDay {
+  day: string
+  count: number | string
+}
+
+/** A month's income by day: `days` the labels, `data` one entry per label in the same order. */
+export interface IncomeSeries {
+  days: string[]
+  data: IncomeDay[]
+}
+
+/** The totals of one day's bill. */
+export interface DayBillTotals {
+  totalOrderAmount: number | string
+  totalOrderNum: number | string
+  goodsOrderAmount: number | string
+  deliveryAmount: number | string
+}
+
+/** One entry of a day's bill: an order (with its `id`) or a member recharge. */
+export interface DayBillEntry {
+  id?: number | string
+  dayNo: number | string
+  incomeAmount: number | string
+}
+
+export interface DayBillEntries {
+  orders: DayBillEntry[] | null
+  recharges: DayBillEntry[] | null
+}

@@ -16,6 +16,7 @@ import storeList from './storeList'
 import account from './account'
 import catalogue from './catalogue'
 import payments from './payments'
+import stats from './stats'
 
 // Each feature's routes; a new feature adds its module here.
 const modules: ((app: StandinApp) => void)[] = [
@@ -35,6 +36,7 @@ const modules: ((app: StandinApp) => void)[] = [
   account,
   catalogue,
   payments,
+  stats,
   version,
 ]
 
