@@ -174,8 +174,8 @@ export default function storeInfo(app: StandinApp) {
     c.html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>协议模板</title>
 <style>body{font:15px/1.7 sans-serif;margin:0;padding:16px;color:#333}h1{font-size:18px;text-align:center}</style></head>
 <body><h1>门店入驻协议模板</h1><p>甲方（平台）与乙方（商家）就乙方门店入驻平台事宜，经友好协商，达成如下协议。</p>
-<p>第一条　乙方应提交真实、完整的门店资料，并对其真实性负责。</p><p>第二条　甲方为乙方提供线上店铺、订单与结算服务。</p>
-<p>第三条　本协议自乙方在线确认之日起生效。</p></body></html>`),
+<p>第一条&#12288;乙方应提交真实、完整的门店资料，并对其真实性负责。</p><p>第二条&#12288;甲方为乙方提供线上店铺、订单与结算服务。</p>
+<p>第三条&#12288;本协议自乙方在线确认之日起生效。</p></body></html>`),
   )
 
   app.put('/shop/shop/v2/store/business-status', async (c) => {
