@@ -4,6 +4,7 @@ import type { RouteName } from '../../src/shell/router/routes'
 import { appErrors, shell, startApp } from '../faults/harness'
 import { hostOf, toast, type Ctx, type FirstRequest } from '../faults/routes'
 import { categoryNameForm, ingredientForm } from './faultPlans'
+import { swipeLeft } from './helpers'
 
 /** Holds each first reply back this long, so the second tap lands while the first is under way. */
 const HOLD_MS = 800
@@ -100,6 +101,55 @@ const TAPS: DoubleTap[] = [
     target: ({ page }) =>
       page.getByRole('dialog', { name: '店内分类' }).getByRole('button', { name: '确定' }),
     done: ({ page }) => expect(toast(page, '修改成功')).toBeVisible(),
+  },
+  {
+    name: 'the second-level page’s promote confirm',
+    route: 'pages/store/classification/classsonset',
+    request: { path: '/shop/shop/v2/goods/cate', method: 'PUT' },
+    async prepare({ page, host }) {
+      await host
+        .locator('.cate-rows__row', { hasText: '砂锅炖菜' })
+        .getByRole('button', { name: '设置' })
+        .click()
+      await page.locator('.van-action-sheet:visible').getByRole('button', { name: '设为一级分类' }).click()
+    },
+    target: dialogConfirm,
+    done: ({ page }) => expect(toast(page, '修改成功')).toBeVisible(),
+  },
+  {
+    name: 'the parent choice’s "完成"',
+    route: 'pages/store/classification/classsonset',
+    request: { path: '/shop/shop/v2/goods/cate', method: 'PUT' },
+    async prepare({ page, host }) {
+      await host
+        .locator('.cate-rows__row', { hasText: '砂锅炖菜' })
+        .getByRole('button', { name: '设置' })
+        .click()
+      await page
+        .locator('.van-action-sheet:visible')
+        .getByRole('button', { name: '修改所属一级分类' })
+        .click()
+      await page
+        .getByRole('dialog', { name: '修改所属一级分类' })
+        .getByRole('button', { name: /米饭面食/ })
+        .click()
+    },
+    target: ({ page }) =>
+      page.getByRole('dialog', { name: '修改所属一级分类' }).getByRole('button', { name: '完成' }),
+    done: ({ page }) => expect(toast(page, '修改成功')).toBeVisible(),
+  },
+  {
+    name: 'the ingredient list’s delete confirm',
+    route: 'pages/store/shopManagement/Ingredientsarea',
+    request: { path: '/shop/shop/v2/batching', method: 'DELETE' },
+    async prepare({ page, host }) {
+      const cell = host.locator('.van-swipe-cell', { hasText: '加卤蛋' })
+      await swipeLeft(cell.locator('.ingredients__row'))
+      await cell.getByRole('button', { name: '删除' }).click()
+      await expect(page.locator('.van-dialog:visible')).toContainText('是否要删除此配料？')
+    },
+    target: dialogConfirm,
+    done: ({ page }) => expect(toast(page, '删除成功')).toBeVisible(),
   },
 ]
 
