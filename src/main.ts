@@ -1,11 +1,12 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { startPageStack } from '@/shell/router'
+import { startPageStack, usePageStack } from '@/shell/router'
 import { launch } from '@/shell/launch'
 import { onSessionReset } from '@/shell/state/reset'
 import { clearCurrentStore } from '@/shops/currentStore'
 import { pages } from './pages'
+import { warmFeedback, FEEDBACK_WARM_MS } from '@/shell/ui/feedback'
 import './styles.css'
 
 const app = createApp(App)
@@ -13,4 +14,12 @@ app.use(createPinia())
 // The sign-in page forgets the last user's current store along with the shell's own stores.
 onSessionReset(clearCurrentStore)
 void launch(app)
-void startPageStack(pages).then(() => app.mount('#app'))
+void startPageStack(pages).then(() => {
+  app.mount('#app')
+  // Toasts and dialogs load on first use; fetch them a moment after the first page is up, or
+  // as soon as another page opens, so a network that drops later still leaves the app able to
+  // tell so.
+  const warm = () => void warmFeedback().catch(() => undefined)
+  setTimeout(warm, FEEDBACK_WARM_MS)
+  const stop = watch(usePageStack().stack, () => (stop(), warm()))
+})

@@ -6,6 +6,9 @@ let vant: Vant | undefined
 let loadingVant: Promise<Vant> | undefined
 const queued: ((v: Vant) => void)[] = []
 
+/** How long after start-up the shell fetches the toast and dialog code. */
+export const FEEDBACK_WARM_MS = 1500
+
 /** Fetches the toast and dialog code now (pages warm it after their first paint). */
 export function warmFeedback(): Promise<Vant> {
   if (vant) return Promise.resolve(vant)
