@@ -1,5 +1,7 @@
 import { expect } from '@playwright/test'
+import { installFakeAMap } from '../../src/shell/map/fakeAMap'
 import type { Ctx, FormPlan, RoutePlans } from '../faults/routes'
+import { ENTRY_NAME, fillForm } from './entryHelpers'
 
 export const INFO = 'pages/store/storeinfo/storeinfo'
 export const SETTINGS = 'pages/store/storeinfo/storeset'
@@ -51,6 +53,45 @@ export const noticeForm: FormPlan = {
   saved: ({ host }) => expect(host).toHaveCount(0),
 }
 
+export const ENTRY = 'pages/store/settled'
+export const ADD_STORE = 'pages/store/storeinfo/addstore'
+const AGREEMENT_PATH = '/shop/shop/v2/store/agreement'
+const agreementDialog = ({ page }: Ctx) => page.getByRole('dialog', { name: '合作协议' })
+
+/** Leaves an entry page by the agreement's " 不同意 ", which stands over the page's own back arrow. */
+async function disagree(c: Ctx) {
+  await agreementDialog(c).getByRole('button', { name: '不同意' }).click()
+  await expect(c.host).toHaveCount(0)
+}
+
+/** The older entry's form, filled whole. */
+export const addStoreForm: FormPlan = {
+  name: '提交',
+  request: { path: STORE_PATH, method: 'POST' },
+  async fill(c) {
+    await agreementDialog(c).getByRole('button', { name: '同意', exact: true }).click()
+    await expect(agreementDialog(c)).toBeHidden()
+    await fillForm(c.page, c.host.locator('.settled-store'), false)
+  },
+  async save({ page, host }) {
+    await host.getByRole('button', { name: '提交' }).click()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click()
+  },
+  async kept({ host }) {
+    await expect(host.getByPlaceholder('请输入门店名称')).toHaveValue(ENTRY_NAME)
+    await expect(host.getByPlaceholder('请输入门店联系人')).toHaveValue('陈晓明')
+    await expect(host.locator('.van-uploader__preview')).toHaveCount(3)
+  },
+  saving: ({ host }) => host.locator('.van-button--loading'),
+  saved: ({ page }) => expect(page.locator('.page-host[data-route="pages/store/store"]')).toBeVisible(),
+}
+
+/** The template page is the platform's own page in a web view: a failed page is its own error page. */
+const templateShown = {
+  reason: 'a web view shows the server’s own page (an error page too); the app adds no toast',
+  check: ({ host }: Ctx) => expect(host.locator('iframe')).toBeVisible(),
+}
+
 /** Fault plans of the store information and settings pages and their editors. */
 export const storeInfoPlans: RoutePlans = {
   // The categories and the account go out beside it; the store's record is what the page shows.
@@ -63,6 +104,46 @@ export const storeInfoPlans: RoutePlans = {
     via: { route: INFO, ready: storeShown, tap: (c) => row(c, '门店名称').click() },
     first: [ACCOUNT],
     forms: [renameForm],
+  },
+  // Step 1: the offer is what the page shows first; the agreement and the account go out beside it.
+  [ENTRY]: {
+    query: () => 'showMould=1',
+    first: [{ path: '/shop/meals/v2/type', method: 'GET' }],
+    responds: disagree,
+  },
+  [ADD_STORE]: {
+    setup: async ({ context }) => {
+      await context.addInitScript(installFakeAMap)
+    },
+    first: [{ path: AGREEMENT_PATH, method: 'GET' }],
+    // The agreement is the page's first content: while it comes the popup stands, empty.
+    slow: {
+      loading: ({ page }) => expect(page.getByRole('dialog', { name: '合作协议' })).toBeVisible(),
+      content: ({ page }) =>
+        expect(
+          page.getByRole('dialog', { name: '合作协议' }).getByRole('heading', { name: '平台商家合作协议' }),
+        ).toBeVisible({
+          timeout: 7000,
+        }),
+    },
+    responds: disagree,
+    forms: [addStoreForm],
+  },
+  'pages/store/storeinfo/agreeurl': {
+    slow: {
+      content: ({ host }) =>
+        expect(host.frameLocator('iframe').getByRole('heading', { name: '门店入驻协议模板' })).toBeVisible(),
+    },
+    differs: {
+      html500: templateShown,
+      badjson: templateShown,
+      code500: templateShown,
+      code201: {
+        ...templateShown,
+        reason: 'the web view loads the address itself; its body is never read as an envelope',
+      },
+      offline: { ...templateShown, reason: 'the browser shows its own offline page inside the web view' },
+    },
   },
   [CONFIG_EDITOR]: {
     via: { route: SETTINGS, ready: settingsShown, tap: (c) => row(c, '门店公告').click() },

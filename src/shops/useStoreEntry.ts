@@ -76,8 +76,13 @@ export function useStoreEntry() {
     endTime.value = query.endTime ?? ''
   }
 
+  /** The offer is on its way (step 1 shows a spinner until it came, well or not). */
+  const offerLoading = ref(false)
   function onEntryShow() {
-    if (step.value === 1) void purchase.load()
+    if (step.value === 1) {
+      offerLoading.value = true
+      void purchase.load().finally(() => (offerLoading.value = false))
+    }
     cooperation.onShow()
   }
 
@@ -94,6 +99,7 @@ export function useStoreEntry() {
     storeId,
     endTime,
     endText,
+    offerLoading,
     cooperation,
     purchase,
     onEntryLoad,
