@@ -76,7 +76,10 @@ test('from the store tab: the opening requests, the newest tile wins, the chart 
   await expect(stats.getByText('第三方配送费')).toHaveCount(0)
 })
 
-test('in January, December of the year before reloads only the month and the chart', async ({ page, standin }) => {
+test('in January, December of the year before reloads only the month and the chart', async ({
+  page,
+  standin,
+}) => {
   await page.clock.setFixedTime(new Date('2027-01-12T10:00:00+08:00'))
   await openRoute(page, STATS)
   await splashGone(page)
@@ -174,7 +177,10 @@ test('bill order detail: short goods have no fold; own delivery and pick-up', as
   await expect(host(page, ORDER).getByText('到店自取')).toBeVisible()
 })
 
-test('the calendar ends today and opens that day; the lookup keeps its tab and order', async ({ page, standin }) => {
+test('the calendar ends today and opens that day; the lookup keeps its tab and order', async ({
+  page,
+  standin,
+}) => {
   await openRoute(page, INCOME, `date=${thisMonth()}`)
   await splashGone(page)
   const income = host(page, INCOME)
@@ -184,11 +190,14 @@ test('the calendar ends today and opens that day; the lookup keeps its tab and o
   const now = new Date()
   await page.screenshot({ path: '/tmp/stats-calendar.png' })
   const lastMonth = popup.locator('.van-calendar__month').last()
-  await expect(lastMonth.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')).toHaveCount(
-    now.getDate(),
-  )
+  await expect(
+    lastMonth.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)'),
+  ).toHaveCount(now.getDate())
   await page.screenshot({ path: '/tmp/stats-calendar.png' })
-  await lastMonth.locator('.van-calendar__day', { hasText: new RegExp(`^${now.getDate()}`) }).first().click()
+  await lastMonth
+    .locator('.van-calendar__day', { hasText: new RegExp(`^${now.getDate()}`) })
+    .first()
+    .click()
   await expect(host(page, DAY)).toBeVisible()
   await expect(popup).toBeHidden()
   const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`

@@ -75,7 +75,9 @@ export function takeawayIncome(bill: Pick<MonthBill, 'goodsOrderAmount' | 'deliv
 }
 
 /** Member recharges of a month, online and in the store, exactly. */
-export function rechargeTotal(bill: Pick<MonthBill, 'onlineRechargeAmount' | 'offlineRechargeAmount'>): string {
+export function rechargeTotal(
+  bill: Pick<MonthBill, 'onlineRechargeAmount' | 'offlineRechargeAmount'>,
+): string {
   return addAmounts(bill.onlineRechargeAmount, bill.offlineRechargeAmount).toFixed()
 }
 
@@ -157,7 +159,12 @@ export function incomeChartOption(series: Partial<IncomeSeries> | null | undefin
       axisLabel: { color: '#999' },
     },
     dataZoom: [
-      { type: 'inside' as const, startValue: Math.max(0, n - 4), endValue: Math.max(0, n - 1), zoomLock: true },
+      {
+        type: 'inside' as const,
+        startValue: Math.max(0, n - 4),
+        endValue: Math.max(0, n - 1),
+        zoomLock: true,
+      },
       {
         type: 'slider' as const,
         startValue: Math.max(0, n - 4),

@@ -176,7 +176,11 @@ export default function stats(app: StandinApp) {
     const st = c.get('state')
     const orders = counted(st, s.id, date)
       .sort((a, b) => Number(a.orderInfo.dayNo) - Number(b.orderInfo.dayNo))
-      .map((o) => ({ id: o.orderInfo.orderId, dayNo: o.orderInfo.dayNo, incomeAmount: o.orderInfo.incomeAmount }))
+      .map((o) => ({
+        id: o.orderInfo.orderId,
+        dayNo: o.orderInfo.dayNo,
+        incomeAmount: o.orderInfo.incomeAmount,
+      }))
     const recharges = rechargesOf(st, s.id, date).map((r) => ({ dayNo: r.dayNo, incomeAmount: r.amount }))
     return ok(c, { orders, recharges })
   })
