@@ -2,7 +2,7 @@
 // Options: --runs N (default 5), --quick (1 run, short windows; CI uses it). Asserts nothing.
 import { spawn, execSync } from 'node:child_process'
 import { createServer } from 'node:http'
-import { readFileSync, existsSync, mkdirSync, writeFileSync, statSync, mkdtempSync } from 'node:fs'
+import { readFileSync, existsSync, mkdirSync, writeFileSync, statSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { gzipSync } from 'node:zlib'
 import { join, extname, resolve, dirname, relative, sep } from 'node:path'
@@ -16,6 +16,7 @@ const runsArg = args.indexOf('--runs')
 const RUNS = quick ? 1 : runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 5) : 5
 const CLOCK_WINDOW_MS = quick ? 3000 : 10000
 // Its own builds and free ports, so it never meets another build or test run on the machine.
+const OWN_OUT = !process.env.BENCH_OUT_DIR
 const OUT = process.env.BENCH_OUT_DIR ?? mkdtempSync(join(tmpdir(), 'bench-'))
 const APP_DIST = join(OUT, 'app')
 const FLOOR_DIST = join(OUT, 'floor')
@@ -456,6 +457,7 @@ async function main() {
     await browser?.close()
     app.stop()
     floor.stop()
+    if (OWN_OUT) rmSync(OUT, { recursive: true, force: true })
   }
 }
 
