@@ -3,6 +3,12 @@ import type { Ctx, FormPlan, RoutePlans } from '../faults/routes'
 import { hostOf } from '../faults/routes'
 
 const PHONE = '13800138000'
+
+/** Today, local time, as "YYYY-MM-DD". */
+function localDate(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
 const CODE = '123456'
 const SMS = { path: '/shop/shop/v2/send-message', method: 'POST' }
 const LOGIN = 'pages/login/index'
@@ -169,4 +175,8 @@ export const accountPlans: RoutePlans = {
   },
   // The first movement of the seed: a delivery fee.
   'pages/my/blillingInfo': { query: () => 'balanceLogsId=7001' },
+  // Today's bill and this month's income of the main store; an order with three goods lines.
+  'pages/my/businessData/billing/billing': { query: () => `date=${localDate().slice(0, 10)}` },
+  'pages/my/businessData/IncomeDetail/IncomeDetail': { query: () => `date=${localDate().slice(0, 7)}` },
+  'pages/my/businessData/billing/billingDetails/billingDetails': { query: () => 'orderId=240004' },
 }
