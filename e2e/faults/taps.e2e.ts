@@ -15,12 +15,14 @@ import { goodsAddForm, savedSkuForm } from '../catalogue/faultPlans'
 import {
   CONFIG_PATH,
   STORE_PATH,
+  addStoreForm,
   noticeForm,
   renameForm,
   row,
   settingsShown,
   storeShown,
 } from '../shops/storeInfoPlans'
+import { fillForm } from '../shops/entryHelpers'
 import {
   campaignForm,
   deductForm,
@@ -594,6 +596,33 @@ const TAPS: DoubleTap[] = [
     prepare: settlementForm.fill,
     target: ({ host }) => host.getByRole('button', { name: '提交' }),
     done: ({ page }) => expect(toast(page, '修改成功')).toBeVisible(),
+  },
+  {
+    name: 'the entry form’s "提交" and its confirm',
+    route: 'pages/store/settled',
+    request: { path: STORE_PATH, method: 'PUT' },
+    async prepare(c) {
+      // Store 105 is a slot bought but never filled in.
+      await c.page.evaluate(() =>
+        (window as unknown as { __shell: { redirectTo(u: string): Promise<void> } }).__shell.redirectTo(
+          '/pages/store/settled?showMould=2&storeId=105',
+        ),
+      )
+      await c.page.getByRole('dialog', { name: '合作协议' }).getByRole('button', { name: '同意', exact: true }).click()
+      await fillForm(c.page, c.host.locator('.settled-store'))
+    },
+    target: ({ host }) => host.getByRole('button', { name: '提交' }),
+    then: dialogConfirm,
+    done: ({ page }) => expect(toast(page, '提交成功，请等待审核')).toBeVisible(),
+  },
+  {
+    name: 'the older entry’s "提交" and its confirm',
+    route: 'pages/store/storeinfo/addstore',
+    request: addStoreForm.request,
+    prepare: addStoreForm.fill,
+    target: ({ host }) => host.getByRole('button', { name: '提交' }),
+    then: dialogConfirm,
+    done: ({ page }) => expect(toast(page, '提交成功，请等待审核')).toBeVisible(),
   },
 ]
 

@@ -107,6 +107,9 @@ export const storeInfoPlans: RoutePlans = {
   },
   // Step 1: the offer is what the page shows first; the agreement and the account go out beside it.
   [ENTRY]: {
+    setup: async ({ context }) => {
+      await context.addInitScript(installFakeAMap)
+    },
     query: () => 'showMould=1',
     first: [{ path: '/shop/meals/v2/type', method: 'GET' }],
     responds: disagree,
