@@ -71,6 +71,16 @@ describe('saving a code page', () => {
     expect(s.saving.value).toBe(false)
   })
 
+  it('a second tap while the permission is asked starts no second save', async () => {
+    const s = saver()
+    const first = s.save()
+    const second = s.save()
+    await vi.advanceTimersByTimeAsync(SAVE_SETTLE_MS)
+    await Promise.all([first, second])
+    expect(log.filter((l) => l.startsWith('ask'))).toHaveLength(1)
+    expect(log.filter((l) => l === 'capture')).toHaveLength(1)
+  })
+
   it('shows the controls again without a word when drawing fails', async () => {
     answer.capture = false
     const s = saver()

@@ -26,12 +26,21 @@ export interface CodeSaveOptions {
  */
 export function useCodeSave(options: CodeSaveOptions) {
   const saving = ref(false)
+  // A second tap while the permission is being asked must not start a second save.
+  let asking = false
   let timer: ReturnType<typeof setTimeout> | undefined
   onScopeDispose(() => clearTimeout(timer))
 
   async function save(): Promise<void> {
-    if (saving.value) return
-    if ((await requestPermission('AlbumPermission')) !== 1) return
+    if (saving.value || asking) return
+    asking = true
+    let granted: boolean
+    try {
+      granted = (await requestPermission('AlbumPermission')) === 1
+    } finally {
+      asking = false
+    }
+    if (!granted) return
     saving.value = true
     try {
       // Hidden on screen before anything is exported or drawn.
