@@ -100,11 +100,13 @@ export const getMonthBill = (query: { monthYear: string; storeId: number | null 
     isLogin: true,
   })
 
-export const getIncome = (query: { monthYear: string; storeId: number | null }) =>
+/** A month's income by day; the statistics page asks it with `isLogin`, the income detail without. */
+export const getIncome = (query: { monthYear: string; storeId: number | null }, isLogin = false) =>
   callApi<IncomeSeries | null>({
     url: '/shop/statistic/v2/statistic/income',
     method: 'get',
     data: { storeId: query.storeId, monthYear: query.monthYear },
+    isLogin,
   })
 
 export const getDayBillTotals = (query: { date: string; storeId: number | null }) =>

@@ -53,7 +53,7 @@ export function useBusinessData(now: Date = new Date()) {
     return Promise.all([
       refresh(
         chart,
-        () => getIncome({ monthYear, storeId: getCurrentStoreId() }),
+        () => getIncome({ monthYear, storeId: getCurrentStoreId() }, true),
         (r) =>
           (income.value = {
             days: Array.isArray(r?.days) ? r.days : [],
