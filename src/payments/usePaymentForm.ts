@@ -72,6 +72,7 @@ export function usePaymentForm(config: FormConfig, datainfo: () => ApplicationIn
   const baseline = ref(snapshot())
   const dirty = computed(() => snapshot() !== baseline.value)
   let filledFrom: { state: string; updatedAt: string } | null = null
+  let filledWith = ''
 
   function fill(info: ApplicationInfo | undefined) {
     if (!info || info.isSave !== 1) {
@@ -82,7 +83,11 @@ export function usePaymentForm(config: FormConfig, datainfo: () => ApplicationIn
     const from = { state: String(d.applymentState ?? ''), updatedAt: String(d.updatedAt ?? '') }
     const same = filledFrom && filledFrom.state === from.state && filledFrom.updatedAt === from.updatedAt
     if (same && dirty.value) return
+    // The same record again with nothing edited: rebuilding the rows would only race the typing.
+    const incoming = JSON.stringify(d)
+    if (incoming === filledWith && !dirty.value) return
     filledFrom = from
+    filledWith = incoming
     Object.assign(record, plain(d))
     // A draft of another subject type submits here under this form's type.
     record.organizationType = config.organizationType
