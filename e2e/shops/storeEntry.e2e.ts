@@ -149,4 +149,70 @@ test.describe('store entry', () => {
         .getByRole('heading', { name: '门店入驻协议模板' }),
     ).toBeVisible()
   })
+  test('without the purchase record "提交" asks again and, still without a store, sends nothing', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await standin.setState({ stores: [] })
+    await signedIn(presetStorage)
+    await openRoute(page, ENTRY, 'showMould=1')
+    await splashGone(page)
+    await page
+      .getByRole('dialog', { name: '合作协议' })
+      .getByRole('button', { name: '同意', exact: true })
+      .click()
+    const entry = host(page, ENTRY)
+    await standin.fault({
+      path: '/shop/meals/v2/set-meal-record',
+      method: 'GET',
+      kind: 'code',
+      code: 500,
+      msg: '订单查询失败',
+      times: 2,
+    })
+    await entry.getByRole('button', { name: '立即购买' }).click()
+    await page.locator('.entry-confirm').getByRole('button', { name: '同意并支付' }).click()
+    for (const d of '123456')
+      await page.locator('.amount-pad').getByRole('button', { name: d, exact: true }).click()
+    const form = entry.locator('.settled-store')
+    await fillForm(page, form)
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '未获取到门店信息，请稍后重试')).toBeVisible()
+    expect((await standin.requests('/shop/meals/v2/set-meal-record')).length).toBe(2)
+    expect(await puts(standin, 'PUT')).toEqual([])
+  })
+
+  test('the tab’s "完善门店信息" fills the slot and ends with no package end known', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    const slot = {
+      storeInfo: {
+        id: 105,
+        shopId: 1001,
+        storeName: '',
+        status: 0,
+        businessStatus: 0,
+        storeConfig: { receiveStatus: 1 },
+      },
+    }
+    await signedIn(presetStorage, { doorinfo: slot })
+    await openRoute(page, 'pages/store/store')
+    await splashGone(page)
+    await host(page, 'pages/store/store').getByRole('button', { name: '完善门店信息' }).click()
+    await page
+      .getByRole('dialog', { name: '合作协议' })
+      .getByRole('button', { name: '同意', exact: true })
+      .click()
+    const entry = host(page, ENTRY)
+    await expect(entry.locator('.entry__step--on')).toHaveText('填写信息')
+    const form = entry.locator('.settled-store')
+    await fillForm(page, form)
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click()
+    await expect(entry.getByText('门店套餐有效期：---')).toBeVisible()
+    expect((await puts(standin, 'PUT'))[0]).toMatchObject({ id: '105' })
+  })
 })
