@@ -76,6 +76,29 @@ test.describe('store list', () => {
     await expect(host(page, LIST).getByRole('button', { name: '门店入驻' })).toHaveCount(0)
   })
 
+  test('a slot’s "完善信息" opens its entry with the whole package end, in either mode', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+    const slot = (
+      await standin.state<{ stores: { id: number; status: number; endTime: string }[] }>()
+    ).stores.find((s) => s.status === 0)!
+    await openRoute(page, LIST)
+    await splashGone(page)
+    await host(page, LIST).locator('.title-bar__button').click()
+    await host(page, LIST).getByRole('button', { name: '完善信息' }).click()
+    await expect(host(page, 'pages/store/settled')).toBeVisible()
+    const query = new URLSearchParams(await page.evaluate(() => location.hash.split('?')[1] ?? ''))
+    expect(Object.fromEntries(query)).toEqual({
+      showMould: '2',
+      storeId: String(slot.id),
+      endTime: slot.endTime,
+    })
+    expect(slot.endTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  })
+
   test('a row opens its details; the slot opens nothing', async ({ page, presetStorage }) => {
     await signedIn(presetStorage, { doorinfo: DEMO_STORE })
     await openRoute(page, LIST)
