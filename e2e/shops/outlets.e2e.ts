@@ -68,6 +68,15 @@ test.describe('store list', () => {
     expect(pageErrors).toEqual([])
   })
 
+  test('opens from the account tab’s "门店管理"', async ({ page, presetStorage }) => {
+    await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+    await openRoute(page, 'pages/my/my')
+    await splashGone(page)
+    await host(page, 'pages/my/my').locator('.van-cell', { hasText: '门店管理' }).click()
+    await expect(row(page, '西溪店')).toContainText('已通过')
+    await expect(host(page, LIST).locator('.title-bar__button')).toHaveText('续费')
+  })
+
   test('a clerk sees no " 门店入驻 "', async ({ page, standin, presetStorage }) => {
     await withAccount(standin, { role: 2 })
     await signedIn(presetStorage, { doorinfo: DEMO_STORE })
