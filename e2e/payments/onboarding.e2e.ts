@@ -268,5 +268,10 @@ test.describe('onboarding hub', () => {
       )
       .toBe(true)
     await page.screenshot({ path: '/tmp/pay-shots/sign-popup.png' })
+    // The web build saves "to the album" as a download of the drawn code.
+    const download = page.waitForEvent('download')
+    await sign.getByRole('button', { name: '保存到相册' }).click()
+    expect((await download).suggestedFilename()).toMatch(/\.png$/)
+    await expect(toast(page, '保存成功')).toBeVisible()
   })
 })
