@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PagedList from './PagedList.vue'
@@ -39,8 +39,8 @@ describe('PagedList', () => {
 
   it('an empty list shows its tip', async () => {
     const w = mountList([], { emptyText: '暂无新消息' })
-    await flushPromises()
-    expect(w.find('.van-empty').exists()).toBe(true)
+    // Vant Empty loads with the first empty list.
+    await vi.waitFor(() => expect(w.find('.van-empty').exists()).toBe(true))
     expect(w.text()).toContain('暂无新消息')
   })
 
