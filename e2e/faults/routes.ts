@@ -96,7 +96,15 @@ export interface RoutePlan {
   differs?: Partial<Record<FaultName, { reason: string; check(c: Ctx): Promise<void> }>>
   forms?: FormPlan[]
   /** The page shows HTML of the server from this path: it gets the script probe. */
-  serverHtml?: { path: string; shown(c: Ctx): Locator }
+  serverHtml?: {
+    path: string
+    shown(c: Ctx): Locator
+    /**
+     * The HTML comes inside the reply envelope (a field shown through `RichText`), not as a page:
+     * the reply's `result` for the probe. The probe must then be stripped, not merely fenced in.
+     */
+    envelope?(html: string): unknown
+  }
 }
 
 /** Start-up requests that belong to no page: the launch version check. */
@@ -425,9 +433,11 @@ export const NO_FAULT: Partial<Record<RouteName, string>> = {
   'pages/my/billingDetail/billingDetail': 'two tab headers and nothing under them; it sends no request',
   'pages/my/platformRecharge/withdraw/withdraw': 'a fixed withdrawal screen; its six digits are sent nowhere',
   'pages/store/storeQRCode/code/code': 'two link rows; it sends no request',
-  'pages/store/storeQRCode/storeQRCode': 'draws the current store’s code from the stored store; it sends no request',
+  'pages/store/storeQRCode/storeQRCode':
+    'draws the current store’s code from the stored store; it sends no request',
   'pages/store/shopManagement/specifications': 'the SKU table works on the hand-over lists and sends nothing',
-  'pages/store/classification/addclassification': 'the name form sends nothing until "保存" (its save is a form plan)',
+  'pages/store/classification/addclassification':
+    'the name form sends nothing until "保存" (its save is a form plan)',
   'pages/marketing/detalsactive': 'a fixed sample campaign opened without an id; it sends no request',
   'pages/my/weixin/signing_tutorial': 'three fixed pictures and captions; it sends no request',
 }

@@ -36,14 +36,23 @@ for (const route of builtRoutes()) {
     const title = await page.title()
     await page.route(
       (u) => u.pathname === `/api${html.path}`,
-      (r) => r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PROBE }),
+      (r) =>
+        html.envelope
+          ? r.fulfill({ status: 200, json: { code: 200, msg: '获取成功', result: html.envelope(PROBE) } })
+          : r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PROBE }),
     )
     await shell(page, 'navigateTo', url)
     const c: Ctx = { ...f, host: hostOf(page, route) }
     const shown = html.shown(c)
-    // The probe ran where it was put, and found every way out shut.
-    await expect(shown).toHaveAttribute('data-probe', 'storage:blocked,window:blocked,dom:blocked')
-    await expect(shown).toHaveAttribute('data-img', 'ran')
+    if (html.envelope) {
+      // Shown in the app's own document: the text stays, the script and the handler are gone.
+      await expect(shown).toContainText('第一条 总则')
+      await expect(shown.locator('script, [onerror]')).toHaveCount(0)
+    } else {
+      // The probe ran where it was put, and found every way out shut.
+      await expect(shown).toHaveAttribute('data-probe', 'storage:blocked,window:blocked,dom:blocked')
+      await expect(shown).toHaveAttribute('data-img', 'ran')
+    }
 
     const app = await page.evaluate(() => ({
       xss: (window as unknown as Record<string, unknown>).__xss ?? null,

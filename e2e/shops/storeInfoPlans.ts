@@ -58,6 +58,13 @@ export const ADD_STORE = 'pages/store/storeinfo/addstore'
 const AGREEMENT_PATH = '/shop/shop/v2/store/agreement'
 const agreementDialog = ({ page }: Ctx) => page.getByRole('dialog', { name: '合作协议' })
 
+/** The agreement's rich text, which the server writes. */
+const agreementHtml = {
+  path: AGREEMENT_PATH,
+  shown: (c: Ctx) => agreementDialog(c).locator('.rich-text'),
+  envelope: (html: string) => ({ id: 7, title: '平台商家合作协议', content: html }),
+}
+
 /** Leaves an entry page by the agreement's " 不同意 ", which stands over the page's own back arrow. */
 async function disagree(c: Ctx) {
   await agreementDialog(c).getByRole('button', { name: '不同意' }).click()
@@ -113,6 +120,7 @@ export const storeInfoPlans: RoutePlans = {
     query: () => 'showMould=1',
     first: [{ path: '/shop/meals/v2/type', method: 'GET' }],
     responds: disagree,
+    serverHtml: agreementHtml,
   },
   [ADD_STORE]: {
     setup: async ({ context }) => {
@@ -131,6 +139,7 @@ export const storeInfoPlans: RoutePlans = {
     },
     responds: disagree,
     forms: [addStoreForm],
+    serverHtml: agreementHtml,
   },
   'pages/store/storeinfo/agreeurl': {
     slow: {
