@@ -69,6 +69,25 @@ test('from the store tab: the opening requests, the newest tile wins, the chart 
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await expect(stats.locator('.income-chart').getByText('成交量A').last()).toBeVisible()
 
+  // The view starts at the latest day; dragging sideways brings earlier ones under the finger.
+  if (new Date().getDate() > 4) {
+    const tip = stats.locator('.income-chart > div').filter({ hasText: '成交量A' }).last()
+    const right = { x: box.x + box.width - 40, y: box.y + box.height / 2 }
+    const dayUnder = async () => {
+      await page.mouse.move(right.x - 4, right.y)
+      await page.mouse.move(right.x, right.y)
+      return ((await tip.textContent()) ?? '').match(/\d\d-\d\d/)?.[0]
+    }
+    const today = new Date()
+    const latest = `${pad(today.getMonth() + 1)}-${pad(today.getDate())}`
+    await expect.poll(dayUnder).toBe(latest)
+    await page.mouse.move(box.x + box.width * 0.3, right.y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * 0.9, right.y, { steps: 8 })
+    await page.mouse.up()
+    await expect.poll(dayUnder).not.toBe(latest)
+  }
+
   // The fee tag shows and hides.
   await stats.getByRole('button', { name: '配送费说明' }).click()
   await expect(stats.getByText('第三方配送费')).toBeVisible()
