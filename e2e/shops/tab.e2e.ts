@@ -124,6 +124,42 @@ test.describe('store tab', () => {
     expect(sent.map((r) => (r.body as { storeIds: number[] }).storeIds)).toEqual([[104], [104]])
   })
 
+  test('without a payment password the popup leads to setting one, then pays on the way back', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    const { users } = await standin.state<{ users: { account: Record<string, unknown> }[] }>()
+    await standin.setState({
+      users: users.map((u) => ({ ...u, account: { ...u.account, isSetPayPass: 0 } })),
+      payPasswords: {},
+    })
+    await signedIn(presetStorage, { doorinfo: await storeDetail(standin, 102) })
+    await openRoute(page, TAB)
+    await splashGone(page)
+    await host(page).locator('.store-tab__banner').getByRole('button', { name: '续费' }).click()
+    const popup = page.locator('.packe')
+    await popup.getByRole('button', { name: '立即购买' }).click()
+    await page.locator('.packe-confirm').getByRole('button', { name: '同意并支付' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('首次支付前请先设置支付密码')
+    await expect(page.locator('.amount-pad')).toBeHidden()
+    await dialog.getByRole('button', { name: '立即设置' }).click()
+
+    const set = host(page, 'pages/my/userInfo/paymentpassword/paymentpassword')
+    await set.locator('input').nth(0).fill('123456')
+    await set.locator('input').nth(1).fill('123456')
+    await set.locator('.account-submit__btn').click()
+    await expect(host(page)).toBeVisible()
+    // The popup read the account again: the pad opens now.
+    await popup.getByRole('button', { name: '立即购买' }).click()
+    await page.locator('.packe-confirm').getByRole('button', { name: '同意并支付' }).click()
+    const pad = page.locator('.amount-pad')
+    for (const d of '123456') await pad.getByRole('button', { name: d, exact: true }).click()
+    await expect(toast(page, '支付成功')).toBeVisible()
+    expect(await standin.requests(PAY)).toHaveLength(1)
+  })
+
   test('a store in review and a slot never filled in', async ({ page, standin, presetStorage }) => {
     await signedIn(presetStorage, { doorinfo: await storeDetail(standin, 103) })
     await openRoute(page, TAB)
