@@ -186,7 +186,7 @@ export function seedGoods(): StandinGoods[] {
     ...fields,
   })
   const shuizhuSpecs: GoodsSpec[] = [
-    { attrName: '份量', attrValues: ['大份', '小份'] },
+    { attrName: '大小', attrValues: ['大份', '小份'] },
     { attrName: '辣度', attrValues: ['微辣', '中辣', '特辣'] },
   ]
   const shuizhu = skuRows(903, shuizhuSpecs, (one, two) => [
