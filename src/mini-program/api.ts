@@ -1,6 +1,47 @@
-import { callApi } from '@/shell/http'
-import type { MiniProgramQrCode } from './types'
+import { callApi, deleteUploadedFile } from '@/shell/http'
+import type {
+  AppEntry,
+  CertificationRecord,
+  IcpFilingRecord,
+  IcpServiceContentType,
+  MiniProgramQrCode,
+  MiniProgramRecord,
+  MiniProgramRegistration,
+} from './types'
+
+const W = '/shop/app/v2/wechat'
+
+export { deleteUploadedFile }
 
 /** The picture of the shop's own mini-program code. */
-export const getMiniProgramQrCode = () =>
-  callApi<MiniProgramQrCode | null>({ url: '/shop/app/v2/wechat/qrcode', method: 'get' })
+export const getMiniProgramQrCode = () => callApi<MiniProgramQrCode | null>({ url: `${W}/qrcode`, method: 'get' })
+
+export const getMiniProgram = () => callApi<MiniProgramRecord | null>({ url: W, method: 'get' })
+
+export const updateMiniProgramHeadImage = (data: { headImgSrc: string; nickname?: string; signature?: string }) =>
+  callApi<null>({ url: `${W}/headimg`, method: 'put', data })
+
+export const saveCertification = (data: CertificationRecord) =>
+  callApi<null>({ url: `${W}/wxaauth`, method: 'post', data })
+
+export const saveIcpFiling = (data: IcpFilingRecord) => callApi<null>({ url: `${W}/icp`, method: 'post', data })
+
+export const getIcpFiling = () => callApi<IcpFilingRecord | null>({ url: `${W}/icp`, method: 'get' })
+
+export const saveMerchantApplication = (data: Record<string, unknown>) =>
+  callApi<null>({ url: `${W}/merchant`, method: 'post', data })
+
+export const getApps = () => callApi<{ data?: AppEntry[] | null } | null>({ url: '/shop/app/v2/apps', method: 'get' })
+
+export const publishMiniProgram = () => callApi<null>({ url: `${W}/code`, method: 'post' })
+
+export const startFaceCheck = () => callApi<null>({ url: `${W}/icp/face`, method: 'post' })
+
+export const getRegistration = () => callApi<MiniProgramRegistration | null>({ url: `${W}/apply`, method: 'get' })
+
+export const submitRegistration = (data: MiniProgramRegistration) => callApi<null>({ url: W, method: 'post', data })
+
+export const getCertification = () => callApi<CertificationRecord | null>({ url: `${W}/wxaauth`, method: 'get' })
+
+export const getIcpServiceContentTypes = () =>
+  callApi<{ data?: IcpServiceContentType[] | null } | null>({ url: `${W}/icp_service_content_types`, method: 'get' })

@@ -2,4 +2,9 @@ import type { PageMap } from '@/shell/router'
 
 /** This feature's built pages (the shop's own mini program): one lazy import per line, so each page is its own chunk. */
 export const miniProgramPages: PageMap = {
+  'pages/my/applicationManagement/miniProgram': () => import('./pages/AppHubPage.vue'),
+  'pages/my/applicationManagement/registration': () => import('./pages/StepListPage.vue'),
+  'pages/my/applicationManagement/smallProgramRegistration': () => import('./pages/RegistrationPage.vue'),
+  'pages/my/applicationManagement/authentication': () => import('./pages/CertificationPage.vue'),
+  'pages/my/applicationManagement/record': () => import('./pages/IcpFilingPage.vue'),
 }

@@ -1,5 +1,88 @@
+import type { AppApplicationStatusCode, StepStatusCode } from '@/shell/lib/codes'
+
 /** The shop's own mini-program code. */
 export interface MiniProgramQrCode {
   /** Address of the code's picture. */
   qrcode?: string | null
+}
+
+/** One app of the shop on the platform. */
+export interface AppEntry {
+  appAlias: string
+  appName: string
+  state: AppApplicationStatusCode | number
+}
+
+export interface RegistrationStep {
+  stepId: number
+  stepName: string
+  stepStatus: StepStatusCode | number
+  stepNotice: string
+}
+
+export interface MiniProgramRecord {
+  steps?: RegistrationStep[] | null
+  legalPersonaWechat?: string | null
+  headImg?: string
+  nickname?: string
+  signature?: string
+  categorys?: unknown[]
+  categoryLimit?: number
+  categoryQuota?: number
+  [extra: string]: unknown
+}
+
+/** 1 save as draft, 2 submit for review. */
+export type SubmitMode = 1 | 2
+
+export interface MiniProgramRegistration {
+  typeName: string
+  type: number | ''
+  name: string
+  code: string
+  licenseImg: string
+  legalPersonaWechat: string
+  legalPersonaName: string
+  companyAddress: string
+  [extra: string]: unknown
+}
+
+export interface CertificationRecord {
+  contactName: string
+  contactEmail: string
+  thirdPartyPhone: string
+  submitMode?: SubmitMode | ''
+  [extra: string]: unknown
+}
+
+export interface IcpFilingRecord {
+  type?: unknown
+  baseName: string
+  baseProvince: number | string | ''
+  baseCity: number | string | ''
+  baseDistrict: number | string | ''
+  baseProvinceName: string
+  baseCityName: string
+  baseDistrictName: string
+  baseAddress: string
+  principalName: string
+  principalMobile: string
+  principalEmail: string
+  principalEmergencyContact: string
+  principalCertificateNumber: string
+  principalCertificateValidityDateStart: string
+  principalCertificateValidityDateEnd: string
+  principalCertificatePhotoFrontImg: string
+  principalCertificatePhotoBackImg: string
+  icpServiceContentTypes: number[]
+  icpComment: string
+  submitMode?: SubmitMode | ''
+  faceIsFinish?: unknown
+  appIcpFaceTaskId?: string | null
+  [extra: string]: unknown
+}
+
+export interface IcpServiceContentType {
+  type: number
+  name: string
 }

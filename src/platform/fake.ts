@@ -28,6 +28,8 @@ export interface FakePlatform extends Platform {
   nextInstallFailure?: Error
   /** What chooseLocation resolves with; null: the chooser was left. */
   nextPlace: ChosenPlace | null
+  /** What downloadFile answers: a status and a picture, or the failure it rejects with. */
+  nextDownloadFile: { status: number; blob: Blob } | Error
   /** A failure for the next saveImageToAlbum, if any. */
   saveFailure?: Error
   /** What getWeChatAuthCode gives: the code, or the failure it rejects with. */
@@ -52,6 +54,7 @@ export function createFakePlatform(): FakePlatform {
     nextDownload: {},
     wechatAuthCode: 'fake-wechat-code',
     nextPlace: null,
+    nextDownloadFile: new Error('no download set'),
     storage: createMemoryStorage(),
     tapPush(payload = {}) {
       taps.forEach((cb) => cb(payload))
@@ -109,6 +112,11 @@ export function createFakePlatform(): FakePlatform {
       const fail = fake.saveFailure
       fake.saveFailure = undefined
       if (fail) throw fail
+    },
+    async downloadFile(url) {
+      record('downloadFile', url)
+      if (fake.nextDownloadFile instanceof Error) throw fake.nextDownloadFile
+      return fake.nextDownloadFile
     },
     async copyToClipboard(text) {
       record('copyToClipboard', text)

@@ -120,6 +120,8 @@ export interface Platform {
    * the share sheet where the browser offers sharing files; closing that sheet rejects).
    */
   saveImageToAlbum(blob: Blob, name: string): Promise<void>
+  /** Downloads a file by its address, without the sign-in token; rejects when nothing answered. */
+  downloadFile(url: string): Promise<{ status: number; blob: Blob }>
   copyToClipboard(text: string): Promise<void>
   /** Lets the user choose a place on a map; null when the chooser is left without one. */
   chooseLocation(): Promise<ChosenPlace | null>

@@ -276,6 +276,11 @@ export function createWebPlatform(): Platform {
       if (!(await askBrowser('AlbumPermission'))) throw new Error('album permission refused')
       await savePicture(blob, name)
     },
+    async downloadFile(url) {
+      // A plain fetch: the picture server is not ours, so it never sees the sign-in token.
+      const r = await fetch(url, { credentials: 'omit' })
+      return { status: r.status, blob: await r.blob() }
+    },
     async copyToClipboard(text) {
       if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text)
       const ta = document.createElement('textarea')
@@ -301,6 +306,12 @@ export function createWebPlatform(): Platform {
     openScheme(url) {
       // Only the apps the app hands over to; never script, data or file addresses.
       if (!isOpenableScheme(url)) return false
+      if (__E2E_FIXTURES__) {
+        // Browser tests read what would have opened; the test browser has no app behind the scheme.
+        const w = window as unknown as { __openedSchemes?: string[] }
+        ;(w.__openedSchemes ??= []).push(url)
+        return true
+      }
       window.location.href = url
       return true
     },

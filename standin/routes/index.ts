@@ -17,6 +17,7 @@ import account from './account'
 import catalogue from './catalogue'
 import payments from './payments'
 import stats from './stats'
+import miniProgram from './miniProgram'
 
 // Each feature's routes; a new feature adds its module here.
 const modules: ((app: StandinApp) => void)[] = [
@@ -37,6 +38,7 @@ const modules: ((app: StandinApp) => void)[] = [
   catalogue,
   payments,
   stats,
+  miniProgram,
   version,
 ]
 
