@@ -253,4 +253,37 @@ describe('stand-in goods list, ingredients and categories', () => {
       ['米饭面食', 2],
     ])
   })
+
+  it('hands a first-level category’s own goods to its first child, added or moved under it', async () => {
+    const { send } = client()
+    const goodsOf = async () => {
+      const tree = (await send('GET', '/shop/shop/v2/goods/goods?storeId=101&goodsStatus=0&search=')).result
+      return tree.find((g: { goodsCateName: string }) => g.goodsCateName === '米饭面食')
+    }
+    const before = names([await goodsOf()])
+    expect(before).toHaveLength(2)
+    await send('POST', '/shop/shop/v2/goods/cate', {
+      storeId: 101,
+      sort: 2,
+      goodsCateName: '盖浇饭',
+      parentId: 603,
+    })
+    const after = await goodsOf()
+    expect(after.goods).toBeNull()
+    expect(names([after])).toEqual(before)
+    expect(
+      await send('PUT', '/shop/shop/v2/goods/cate', {
+        storeId: 101,
+        id: 605,
+        sort: 0,
+        goodsCateName: '家常小炒',
+        parentId: 604,
+      }),
+    ).toMatchObject({ code: 200 })
+    const drinks = (
+      await send('GET', '/shop/shop/v2/goods/goods?storeId=101&goodsStatus=0&search=')
+    ).result.find((g: { goodsCateName: string }) => g.goodsCateName === '饮品甜点')
+    expect(drinks.goods).toBeNull()
+    expect(names([drinks]).length).toBeGreaterThan(4)
+  })
 })

@@ -418,6 +418,15 @@ export default function catalogue(app: StandinApp) {
     return Boolean(p && p.parentId === 0 && p.isDefault !== 1)
   }
 
+  /**
+   * Goods hang on leaves: a first-level category that gets its first child hands its own goods to
+   * that child, so they stay in the tree.
+   */
+  function handDownGoods(s: WithCatalogue, parentId: number, childId: number) {
+    if (parentId === 0 || s.goodsCategories.some((k) => k.parentId === parentId && k.id !== childId)) return
+    for (const g of s.goods) if (g.goodsCateId === parentId) g.goodsCateId = childId
+  }
+
   app.post('/shop/shop/v2/goods/cate', async (c) => {
     const s = tables(c)
     const b = await fields(c)
@@ -425,8 +434,10 @@ export default function catalogue(app: StandinApp) {
     if (!store) return fail(c, '门店不存在')
     const parentId = Number(b.parentId ?? 0)
     if (!parentOk(c, store.id, parentId)) return fail(c, '上级分类不存在')
+    const id = s.nextId++
+    handDownGoods(s, parentId, id)
     s.goodsCategories.push({
-      id: s.nextId++,
+      id,
       storeId: store.id,
       goodsCateName: text(b.goodsCateName),
       isDefault: 0,
@@ -448,6 +459,7 @@ export default function catalogue(app: StandinApp) {
       if (parentId === g.id || !parentOk(c, store.id, parentId)) return fail(c, '上级分类不存在')
       if (parentId !== 0 && s.goodsCategories.some((k) => k.parentId === g.id))
         return fail(c, '该分类下有二级分类')
+      handDownGoods(s, parentId, g.id)
       g.parentId = parentId
     }
     g.goodsCateName = text(b.goodsCateName)
