@@ -149,6 +149,45 @@ test.describe('store entry', () => {
         .getByRole('heading', { name: '门店入驻协议模板' }),
     ).toBeVisible()
   })
+  test('the tapped package and its price survive a visit to an agreement page and are what is paid for', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await standin.setState({
+      stores: [],
+      storePackages: [
+        { Name: '门店月卡', Price: '19.90', AliasCode: 'STORE_MONTH', months: 1 },
+        { Name: '门店年卡', Price: '198.00', AliasCode: 'STORE_YEAR', months: 12 },
+      ],
+    })
+    await signedIn(presetStorage)
+    await openRoute(page, ENTRY, 'showMould=1')
+    await splashGone(page)
+    await page
+      .getByRole('dialog', { name: '合作协议' })
+      .getByRole('button', { name: '同意', exact: true })
+      .click()
+    const entry = host(page, ENTRY)
+    const total = entry.locator('.entry__total')
+    await expect(total).toHaveText('￥19.90')
+    await entry.getByRole('radio', { name: /门店年卡/ }).click()
+    await expect(total).toHaveText('￥198')
+    await entry.getByRole('link', { name: '《门店套餐服务协议》' }).click()
+    const agreementPage = host(page, 'pages/my/urchasePackage/userAgreement')
+    await expect(agreementPage).toBeVisible()
+    await agreementPage.getByRole('button', { name: '返回' }).first().click()
+    await expect(entry.getByRole('radio', { name: /门店年卡/ })).toHaveAttribute('aria-checked', 'true')
+    await expect(total).toHaveText('￥198')
+    await entry.getByRole('button', { name: '立即购买' }).click()
+    await page.locator('.entry-confirm').getByRole('button', { name: '同意并支付' }).click()
+    for (const d of '123456')
+      await page.locator('.amount-pad').getByRole('button', { name: d, exact: true }).click()
+    await expect(toast(page, '支付成功')).toBeVisible()
+    const paid = await standin.requests('/shop/meals/v2/pay-balance')
+    expect(paid.map((r) => (r.body as { aliasCode: string }).aliasCode)).toEqual(['STORE_YEAR'])
+  })
+
   test('without the purchase record "提交" asks again and, still without a store, sends nothing', async ({
     page,
     standin,

@@ -107,6 +107,29 @@ describe('loading', () => {
     await p.load()
     expect([p.chosenIndex.value, p.aliasCode.value]).toEqual([0, 'STORE_MONTH'])
   })
+
+  it('shows the first price as the offer wrote it, a tapped one as a number', async () => {
+    const packs = (state as unknown as { storePackages: { Price: unknown }[] }).storePackages
+    packs[0].Price = '19.90'
+    packs[1].Price = '56.80'
+    const p = purchase()
+    await p.loadOffer()
+    expect(p.priceText.value).toBe('19.90')
+    p.choose(1)
+    expect(p.priceText.value).toBe('56.8')
+    p.choose(0)
+    expect(p.priceText.value).toBe('19.9')
+  })
+
+  it('asks only the account when the offer is not wanted again', async () => {
+    const p = purchase()
+    await p.loadOffer()
+    p.choose(2)
+    state.log.length = 0
+    await p.loadAccount()
+    expect(state.log.map((r) => r.path)).toEqual(['/shop/shop/v2/account'])
+    expect(p.aliasCode.value).toBe('STORE_YEAR')
+  })
 })
 
 describe('startPurchase, checks in order', () => {

@@ -62,13 +62,17 @@ export function usePackagePurchase(options: PackagePurchaseOptions) {
   const paying = ref(false)
 
   const total = computed(() => packageTotal(unitPrice.value, options.count()))
+  /** The price beside "立即购买": the first type's as the offer wrote it, a tapped one's as a number. */
+  const priceText = ref('0')
 
-  function choose(index: number): void {
+  function choose(index: number, asReceived = false): void {
     const p = packages.value[index]
     if (!p) return
     chosenIndex.value = index
     aliasCode.value = p.AliasCode
     unitPrice.value = yuan(p.Price).toFixed()
+    const n = Number(p.Price)
+    priceText.value = asReceived || !Number.isFinite(n) ? String(p.Price ?? '') : String(n)
   }
 
   const typesLatest = useLatest()
@@ -76,8 +80,8 @@ export function usePackagePurchase(options: PackagePurchaseOptions) {
   const agreementsLatest = useLatest()
   const ignore = () => undefined
 
-  /** The three loads, together; each fills its own part. */
-  function load(): Promise<unknown> {
+  /** The package types and their agreements; a new list selects its first type again. */
+  function loadOffer(): Promise<unknown> {
     return Promise.all([
       typesLatest
         .run(getStorePackageTypes, (r) => {
@@ -85,14 +89,8 @@ export function usePackagePurchase(options: PackagePurchaseOptions) {
           chosenIndex.value = 0
           aliasCode.value = ''
           unitPrice.value = 0
-          choose(0)
-        })
-        .catch(ignore),
-      accountLatest
-        .run(getAccount, (r) => {
-          if (r.code !== 200 || !r.result) return
-          isSetPayPass.value = r.result.isSetPayPass
-          balance.value = r.result.shopInfo?.balance ?? ''
+          priceText.value = '0'
+          choose(0, true)
         })
         .catch(ignore),
       agreementsLatest
@@ -101,6 +99,22 @@ export function usePackagePurchase(options: PackagePurchaseOptions) {
         })
         .catch(ignore),
     ])
+  }
+
+  /** Whether a payment password is set, and the balance. */
+  function loadAccount(): Promise<unknown> {
+    return accountLatest
+      .run(getAccount, (r) => {
+        if (r.code !== 200 || !r.result) return
+        isSetPayPass.value = r.result.isSetPayPass
+        balance.value = r.result.shopInfo?.balance ?? ''
+      })
+      .catch(ignore)
+  }
+
+  /** The three loads, together; each fills its own part. */
+  function load(): Promise<unknown> {
+    return Promise.all([loadOffer(), loadAccount()])
   }
 
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -205,8 +219,11 @@ export function usePackagePurchase(options: PackagePurchaseOptions) {
     padShown,
     paying,
     total,
+    priceText,
     choose,
     load,
+    loadOffer,
+    loadAccount,
     scheduleLoad,
     startPurchase,
     confirmPurchase,

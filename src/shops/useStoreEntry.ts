@@ -78,11 +78,15 @@ export function useStoreEntry() {
 
   /** The offer is on its way (step 1 shows a spinner until it came, well or not). */
   const offerLoading = ref(false)
+  let offerAsked = false
   function onEntryShow() {
-    if (step.value === 1) {
+    if (step.value === 1 && (!offerAsked || purchase.packages.value.length === 0)) {
+      // Asked once: a return from the password or agreement page keeps the tapped package.
+      offerAsked = true
       offerLoading.value = true
-      void purchase.load().finally(() => (offerLoading.value = false))
+      void purchase.loadOffer().finally(() => (offerLoading.value = false))
     }
+    void purchase.loadAccount()
     cooperation.onShow()
   }
 
