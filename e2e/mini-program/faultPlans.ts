@@ -1,5 +1,61 @@
-import type { RoutePlans } from '../faults/routes'
+import { expect } from '@playwright/test'
+import type { FormPlan, RoutePlans } from '../faults/routes'
+
+const M = 'pages/my/applicationManagement'
+const W = '/shop/app/v2/wechat'
+const toastOf = (text: string) => ({ page }: { page: import('@playwright/test').Page }) =>
+  expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
+
+/** The seeded licence, so the registration passes its rules. */
+const LICENCE = '/api/files/licence-seeded.png'
+
+const registrationForm: FormPlan = {
+  name: '提交',
+  request: { path: W, method: 'POST' },
+  fill: ({ host }) => host.getByPlaceholder('请输入法人姓名').fill('陈建华'),
+  save: ({ host }) => host.getByRole('button', { name: '提交', exact: true }).click(),
+  kept: ({ host }) => expect(host.getByPlaceholder('请输入法人姓名')).toHaveValue('陈建华'),
+  saving: ({ host }) => host.locator('.van-button--loading'),
+  saved: ({ page }) => expect(page.locator('.van-dialog:visible')).toContainText('小程序注册已提交'),
+}
+
+const certificationForm = (name: '保存草稿' | '提交', done: string): FormPlan => ({
+  name,
+  request: { path: `${W}/wxaauth`, method: 'POST' },
+  fill: ({ host }) => host.getByPlaceholder('请输入联系人邮箱').fill('wangfang@xianwei.cn'),
+  save: ({ host }) => host.getByRole('button', { name, exact: true }).click(),
+  kept: ({ host }) => expect(host.getByPlaceholder('请输入联系人邮箱')).toHaveValue('wangfang@xianwei.cn'),
+  saving: ({ host }) => host.locator('.van-button--loading'),
+  saved: name === '提交' ? ({ page }) => expect(page.locator('.van-dialog:visible')).toContainText(done) : toastOf(done),
+})
+
+const icpDraft: FormPlan = {
+  name: '保存草稿',
+  request: { path: `${W}/icp`, method: 'POST' },
+  fill: ({ host }) => host.getByPlaceholder('请输入通讯地址').fill('浙江省杭州市上城区解放路36号'),
+  save: ({ host }) => host.getByRole('button', { name: '保存草稿', exact: true }).click(),
+  kept: ({ host }) => expect(host.getByPlaceholder('请输入通讯地址')).toHaveValue('浙江省杭州市上城区解放路36号'),
+  saving: ({ host }) => host.locator('.van-button--loading'),
+  saved: toastOf('保存成功'),
+}
+
+/** The ICP photos the forms' rules need. */
+async function seedPhotos({ standin }: { standin: import('../fixtures').Standin }) {
+  const { miniProgram } = await standin.state<{ miniProgram: Record<string, Record<string, unknown>> }>()
+  Object.assign(miniProgram.icp, {
+    principalCertificatePhotoFrontImg: '/api/files/front-seeded.png',
+    principalCertificatePhotoBackImg: '/api/files/back-seeded.png',
+  })
+  miniProgram.registration.licenseImg = LICENCE
+  await standin.setState({ miniProgram })
+}
 
 /** Fault-suite plans of this feature's pages that the defaults don't fit. */
 export const miniProgramPlans: RoutePlans = {
+  [`${M}/smallProgramRegistration`]: { query: () => 'status=1&stepNotice=', setup: seedPhotos, forms: [registrationForm] },
+  [`${M}/authentication`]: {
+    query: () => 'status=3&stepNotice=邮箱无效',
+    forms: [certificationForm('保存草稿', '保存成功'), certificationForm('提交', '小程序认证已提交')],
+  },
+  [`${M}/record`]: { query: () => 'status=1&stepNotice=', setup: seedPhotos, forms: [icpDraft] },
 }
