@@ -46,7 +46,19 @@ test('the hub draws a card per known app, with the buttons of its state', async 
   await wechat.getByRole('button', { name: '认证信息' }).dblclick()
   await expect(host(page, 'registration')).toBeVisible()
   expect((await stackRoutes(page)).filter((r) => r === `${M}/registration`)).toHaveLength(1)
-  await pay.getByRole('button', { name: '二维码' }).count()
+})
+
+test('the account tab opens the hub, whose cards open the payment and code pages', async ({ page, presetStorage }) => {
+  await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+  await openRoute(page, 'pages/my/my')
+  await splashGone(page)
+  await page.locator('.page-host[data-route="pages/my/my"]').locator('.van-cell', { hasText: '应用管理' }).click()
+  const hub = host(page, 'miniProgram')
+  await hub.locator('[data-app="ecommerce"]').getByRole('button', { name: '账户管理' }).click()
+  await expect(page.locator('.page-host[data-route="pages/my/weixin/manageaccounts"]')).toBeVisible()
+  await page.goBack()
+  await hub.locator('[data-app="ecommerce"]').getByRole('button', { name: '二维码' }).click()
+  await expect(page.locator('.page-host[data-route="pages/store/storeQRCode/storeQRCode"]')).toBeVisible()
 })
 
 test('the step list gates, keeps notices whole and pushes one page per tap', async ({ page, presetStorage }) => {
