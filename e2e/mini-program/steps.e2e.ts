@@ -100,3 +100,17 @@ test('the face check goes out once and opens WeChat; the next tap opens the fili
   await list.locator('.step[data-position="3"] .step__row').click()
   await expect(host(page, 'record')).toBeVisible()
 })
+
+test('a failed first load offers a retry; publishing goes once all five steps are done', async ({ page, presetStorage, standin }) => {
+  const s = await standin.state<{ miniProgram: { steps: { stepStatus: number }[] } }>()
+  for (const step of s.miniProgram.steps) step.stepStatus = 4
+  await standin.setState({ miniProgram: s.miniProgram })
+  await standin.fault({ path: '/shop/app/v2/wechat', method: 'GET', kind: 'code', code: 500, msg: '服务繁忙', times: 1 })
+  await open(page, presetStorage, 'registration')
+  const list = host(page, 'registration')
+  await list.getByText('加载失败，点击重试').click()
+  await expect(list.locator('.step')).toHaveCount(4)
+  await list.getByRole('button', { name: '发布小程序' }).dblclick()
+  await expect(toast(page, '发布成功')).toBeVisible()
+  expect(await standin.requests('/shop/app/v2/wechat/code')).toHaveLength(1)
+})
