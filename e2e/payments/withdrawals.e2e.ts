@@ -96,10 +96,24 @@ test.describe('payment account and withdrawals', () => {
     await expect(host(page, WITHDRAW)).toHaveCount(0)
   })
 
-  test('the history pages to its end and opens a failed withdrawal with its reason', async ({ page, presetStorage }) => {
+  test('the history pages to its end and opens a failed withdrawal with its reason', async ({
+    page,
+    presetStorage,
+  }) => {
     await open(page, presetStorage, HISTORY)
     const h = host(page, HISTORY)
     await expect(h.locator('.history__row').first()).toBeVisible()
+    // The list scrolls in a region the screen less 100 px tall.
+    const region = await h.locator('.paged-list').evaluate((el) => {
+      const box = el.parentElement!
+      return {
+        height: box.getBoundingClientRect().height,
+        scrolls: box.scrollHeight > box.clientHeight,
+        screen: window.innerHeight,
+      }
+    })
+    expect(region.height).toBe(region.screen - 100)
+    expect(region.scrolls).toBe(true)
     await page.screenshot({ path: '/tmp/pay-shots/history.png' })
     await expect(async () => {
       await h.locator('.history__row').last().scrollIntoViewIfNeeded()
