@@ -14,7 +14,14 @@ export const SETTLEMENT_TYPES = [
 ] as const
 
 /** The six fields the edit form owns; a show in edit mode refreshes everything else. */
-export const EDITED_FIELDS = ['accountType', 'accountBank', 'bankName', 'bankAddressCode', 'accountNumber', 'accountName'] as const
+export const EDITED_FIELDS = [
+  'accountType',
+  'accountBank',
+  'bankName',
+  'bankAddressCode',
+  'accountNumber',
+  'accountName',
+] as const
 
 const plain = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
@@ -58,14 +65,24 @@ export function useSettlement() {
   onMounted(() => void choice.loadProvinces())
 
   const verified = computed(() => record.verifyResult === 'VERIFY_SUCCESS')
-  const canEdit = computed(() => mode.value === 'view' && verified.value && Number(record.updateCount ?? 0) !== 0)
+  const canEdit = computed(
+    () => mode.value === 'view' && verified.value && Number(record.updateCount ?? 0) !== 0,
+  )
   /** The bank chooser searches the list of the account's type. */
   const bankAccountType = computed(() => (record.accountType === PRIVATE ? 75 : 74))
-  /** The branch row shows once a bank with a code was chosen during this visit. */
+  /** A bank other than the loaded one was confirmed: its branch must be chosen anew. */
+  const bankChanged = ref(false)
+  /** The branch row shows once a bank with a code was chosen during this visit, or the bank changed. */
   const branchShown = computed(() => {
     const code = choice.tappedBank.value.bank_alias_code
-    return typeof code === 'string' && code !== ''
+    return bankChanged.value || (typeof code === 'string' && code !== '')
   })
+
+  function confirmBank() {
+    const before = record.accountBank
+    choice.confirmBank()
+    if (record.accountBank !== before) bankChanged.value = true
+  }
 
   function edit() {
     if (canEdit.value) mode.value = 'edit'
@@ -98,5 +115,22 @@ export function useSettlement() {
     }
   }
 
-  return { record, mode, typeIndex, loaded, failed, busy, choice, verified, canEdit, bankAccountType, branchShown, load, edit, pickType, submit }
+  return {
+    record,
+    mode,
+    typeIndex,
+    loaded,
+    failed,
+    busy,
+    choice,
+    verified,
+    canEdit,
+    bankAccountType,
+    branchShown,
+    load,
+    edit,
+    pickType,
+    confirmBank,
+    submit,
+  }
 }
