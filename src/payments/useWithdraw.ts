@@ -15,7 +15,9 @@ export function useWithdraw() {
   async function loadAccount() {
     await accountReq
       .run(getWithdrawalAccount, (r) => {
-        if (r.code === 200 && r.result) account.value = r.result
+        if (r.code === 200) {
+          if (r.result) account.value = r.result
+        } else toast(r.msg, 1000)
       })
       .catch(() => undefined)
   }
