@@ -174,6 +174,10 @@ test('"发送验证码" offline shows the network toast, which the page leaves s
 }) => {
   await openLogin(page)
   await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
+  // The toast code is fetched a moment after start; offline before that, no toast could show.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.includes('/feedbackVant-')),
+  )
   await context.setOffline(true)
   await page.getByRole('button', { name: '发送验证码' }).click()
   const shown = toast(page, '网络错误，请检查网络连接')
