@@ -67,14 +67,17 @@ export function useStepPage(table: StatusTable = COMMON_TABLE) {
 export function useFirstLoad() {
   const loaded = ref(false)
   const failed = ref(false)
-  async function track(load: () => Promise<boolean>): Promise<void> {
+  /** `load` resolves true for a reply of code 200, false for another, undefined when outdated. */
+  async function track(load: () => Promise<boolean | undefined>): Promise<void> {
     failed.value = false
-    let ok = false
+    let ok: boolean | undefined = false
     try {
       ok = await load()
     } catch {
       ok = false
     }
+    // A reply overtaken by a newer load says nothing; the newer one decides.
+    if (ok === undefined) return
     if (ok) loaded.value = true
     else if (!loaded.value) failed.value = true
   }
