@@ -86,6 +86,23 @@ test.describe('payment account and withdrawals', () => {
     await expect(amount).toHaveValue('5000')
   })
 
+  test('a refused withdrawal account shows the server’s reason', async ({ page, standin, presetStorage }) => {
+    await open(page, presetStorage, WITHDRAW)
+    const w = host(page, WITHDRAW)
+    await expect(w.getByText('可提现金额 ￥1288.50')).toBeVisible()
+    await standin.fault({
+      path: `${B}/withdrawl/bank`,
+      method: 'GET',
+      kind: 'code',
+      code: 4003,
+      msg: '结算账户未生效',
+      times: 1,
+    })
+    await showAgain(page)
+    await expect(toast(page, '结算账户未生效')).toBeVisible()
+    await expect(w.getByText('可提现金额 ￥1288.50')).toBeVisible()
+  })
+
   test('an unverified settlement account cannot withdraw', async ({ page, standin, presetStorage }) => {
     await patchBankInfo(standin, { verifyResult: 'VERIFYING' })
     await open(page, presetStorage, ACCOUNTS)
