@@ -10,6 +10,7 @@ import {
   setPayPasswordForm,
 } from '../account/faultPlans'
 import { draftForm, settlementForm, submitForm, withdrawForm } from '../payments/faultPlans'
+import { certificationForm, icpDraft, registrationForm } from '../mini-program/faultPlans'
 import { appErrors, openPage, startApp } from './harness'
 import { goodsAddForm, savedSkuForm } from '../catalogue/faultPlans'
 import {
@@ -626,6 +627,30 @@ const TAPS: DoubleTap[] = [
   },
 ]
 
+  {
+    name: 'the mini-program registration’s "提交"',
+    route: 'pages/my/applicationManagement/smallProgramRegistration',
+    request: registrationForm.request,
+    prepare: registrationForm.fill,
+    target: ({ host }) => host.getByRole('button', { name: '提交', exact: true }),
+    done: (c) => registrationForm.saved(c),
+  },
+  {
+    name: 'the mini-program certification’s "保存草稿"',
+    route: 'pages/my/applicationManagement/authentication',
+    request: certificationForm('保存草稿', '保存成功').request,
+    prepare: certificationForm('保存草稿', '保存成功').fill,
+    target: ({ host }) => host.getByRole('button', { name: '保存草稿', exact: true }),
+    done: ({ page }) => expect(toast(page, '保存成功')).toBeVisible(),
+  },
+  {
+    name: 'the ICP filing’s "保存草稿"',
+    route: 'pages/my/applicationManagement/record',
+    request: icpDraft.request,
+    prepare: icpDraft.fill,
+    target: ({ host }) => host.getByRole('button', { name: '保存草稿', exact: true }),
+    done: ({ page }) => expect(toast(page, '保存成功')).toBeVisible(),
+  },
 const SEEDS: Partial<Record<string, unknown>> = {
   'the order card’s "接单"': NEW_ORDER,
   'the order card’s "发单配送"': PREPARING,

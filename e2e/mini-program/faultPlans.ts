@@ -9,7 +9,7 @@ const toastOf = (text: string) => ({ page }: { page: import('@playwright/test').
 /** The seeded licence, so the registration passes its rules. */
 const LICENCE = '/api/files/licence-seeded.png'
 
-const registrationForm: FormPlan = {
+export const registrationForm: FormPlan = {
   name: '提交',
   request: { path: W, method: 'POST' },
   fill: ({ host }) => host.getByPlaceholder('请输入法人姓名').fill('陈建华'),
@@ -19,7 +19,7 @@ const registrationForm: FormPlan = {
   saved: ({ page }) => expect(page.locator('.van-dialog:visible')).toContainText('小程序注册已提交'),
 }
 
-const certificationForm = (name: '保存草稿' | '提交', done: string): FormPlan => ({
+export const certificationForm = (name: '保存草稿' | '提交', done: string): FormPlan => ({
   name,
   request: { path: `${W}/wxaauth`, method: 'POST' },
   fill: ({ host }) => host.getByPlaceholder('请输入联系人邮箱').fill('wangfang@xianwei.cn'),
@@ -29,7 +29,7 @@ const certificationForm = (name: '保存草稿' | '提交', done: string): FormP
   saved: name === '提交' ? ({ page }) => expect(page.locator('.van-dialog:visible')).toContainText(done) : toastOf(done),
 })
 
-const icpDraft: FormPlan = {
+export const icpDraft: FormPlan = {
   name: '保存草稿',
   request: { path: `${W}/icp`, method: 'POST' },
   fill: ({ host }) => host.getByPlaceholder('请输入通讯地址').fill('浙江省杭州市上城区解放路36号'),
