@@ -625,8 +625,6 @@ const TAPS: DoubleTap[] = [
     then: dialogConfirm,
     done: ({ page }) => expect(toast(page, '提交成功，请等待审核')).toBeVisible(),
   },
-]
-
   {
     name: 'the mini-program registration’s "提交"',
     route: 'pages/my/applicationManagement/smallProgramRegistration',
@@ -651,6 +649,8 @@ const TAPS: DoubleTap[] = [
     target: ({ host }) => host.getByRole('button', { name: '保存草稿', exact: true }),
     done: ({ page }) => expect(toast(page, '保存成功')).toBeVisible(),
   },
+]
+
 const SEEDS: Partial<Record<string, unknown>> = {
   'the order card’s "接单"': NEW_ORDER,
   'the order card’s "发单配送"': PREPARING,
