@@ -3,9 +3,8 @@ import { navigateBack, navigateTo } from '@/shell/router'
 import { withQuery } from '@/shell/lib/url'
 import { toast } from '@/shell/ui/feedback'
 import { useUploadTiles } from '@/shell/ui/useUploadTiles'
-import { BACK_DELAY_MS, useSubmitting, wait } from '@/shell/ui/useSubmitting'
+import { saveThenBack, useSubmitting } from '@/shell/ui/useSubmitting'
 import { useProductAdditionStore } from '@/shell/state/productaddition'
-import { toastRejection } from '@/shell/http'
 import { getCurrentStoreId, getCurrentStoreInfo } from '@/shops/currentStore'
 import { getBusinessCategories } from '@/shops/api'
 import type { PlatformCategory } from '@/shops/types'
@@ -276,17 +275,7 @@ export function useGoodsEditor() {
         toast('请检查输入')
         return false
       }
-      try {
-        const reply = mode.value === 'add' ? await addGoods(goods) : await updateGoods(goods)
-        toast(reply.msg)
-        if (reply.code !== 200) return false
-      } catch (e) {
-        toastRejection(e)
-        return false
-      }
-      await wait(BACK_DELAY_MS)
-      void navigateBack()
-      return true
+      return saveThenBack(() => (mode.value === 'add' ? addGoods(goods) : updateGoods(goods)))
     })
     return done ?? false
   }

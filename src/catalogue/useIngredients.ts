@@ -1,11 +1,9 @@
 import { computed, reactive, ref } from 'vue'
 import type { FieldRule } from 'vant'
-import { navigateBack } from '@/shell/router'
-import { toastRejection } from '@/shell/http'
 import { DIGITS_PATTERN, MONEY_PATTERN } from '@/shell/lib/validate'
 import { confirmWith, toast } from '@/shell/ui/feedback'
 import { usePagedList } from '@/shell/ui/usePagedList'
-import { BACK_DELAY_MS, useSubmitting, wait } from '@/shell/ui/useSubmitting'
+import { saveThenBack, useSubmitting } from '@/shell/ui/useSubmitting'
 import { getCurrentStoreId } from '@/shops/currentStore'
 import { addIngredient, deleteIngredient, getIngredient, getIngredients, updateIngredient } from './api'
 import { useGoodsHandOver } from './handOver'
@@ -164,19 +162,9 @@ export function useIngredientForm() {
         return false
       }
       const body = { storeId, batchingName: form.batchingName, price: form.price, stockNum: form.stockNum }
-      try {
-        const reply = editing.value
-          ? await updateIngredient({ ...body, batchingId: id.value })
-          : await addIngredient(body)
-        toast(reply.msg)
-        if (reply.code !== 200) return false
-      } catch (e) {
-        toastRejection(e)
-        return false
-      }
-      await wait(BACK_DELAY_MS)
-      void navigateBack()
-      return true
+      return saveThenBack(() =>
+        editing.value ? updateIngredient({ ...body, batchingId: id.value }) : addIngredient(body),
+      )
     })
     return done ?? false
   }

@@ -1,8 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { navigateBack } from '@/shell/router'
-import { toastRejection } from '@/shell/http'
-import { toast } from '@/shell/ui/feedback'
-import { BACK_DELAY_MS, useSubmitting, wait } from '@/shell/ui/useSubmitting'
+import { saveThenBack, useSubmitting } from '@/shell/ui/useSubmitting'
 import { getCurrentStoreId } from '@/shops/currentStore'
 import { getGoodsDetail, updateGoods } from './api'
 import { useGoodsHandOver } from './handOver'
@@ -79,17 +76,7 @@ export function useSavedSkuTable() {
   async function save(): Promise<boolean> {
     const done = await run(async () => {
       if (!canSave.value) return false
-      try {
-        const reply = await updateGoods(JSON.parse(JSON.stringify(record)))
-        toast(reply.msg)
-        if (reply.code !== 200) return false
-      } catch (e) {
-        toastRejection(e)
-        return false
-      }
-      await wait(BACK_DELAY_MS)
-      void navigateBack()
-      return true
+      return saveThenBack(() => updateGoods(JSON.parse(JSON.stringify(record))))
     })
     return done ?? false
   }
