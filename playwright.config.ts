@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
 
 import { execFileSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -25,7 +26,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // CI: most of the machine's cores (the preview server and the stand-in share it), one retry so a
+  // single slow start on a loaded runner does not sink the run; a retried test is reported as flaky.
+  workers: process.env.CI ? Math.max(2, Math.min(6, availableParallelism() - 2)) : undefined,
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: process.env.CI ? 'line' : 'list',
