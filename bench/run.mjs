@@ -15,6 +15,10 @@ const quick = args.includes('--quick')
 const runsArg = args.indexOf('--runs')
 const RUNS = quick ? 1 : runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 5) : 5
 const CLOCK_WINDOW_MS = quick ? 3000 : 10000
+// --only start,clocks,list: measure only those groups (the others' rows are left out).
+const onlyArg = args.indexOf('--only')
+const ONLY = onlyArg >= 0 ? new Set(String(args[onlyArg + 1]).split(',')) : null
+const wanted = (group) => !ONLY || ONLY.has(group)
 // Its own builds and free ports, so it never meets another build or test run on the machine.
 const OWN_OUT = !process.env.BENCH_OUT_DIR
 const OUT = process.env.BENCH_OUT_DIR ?? mkdtempSync(join(tmpdir(), 'bench-'))
@@ -381,16 +385,17 @@ async function main() {
     await waitFor(`${FLOOR}/`)
     log(`runs: ${RUNS}${quick ? ' (quick)' : ''}`)
 
-    const appStarts = await repeat(RUNS, () => coldStart({ app: true }))
-    const floorStarts = await repeat(RUNS, () => coldStart({ app: false }))
+    const runs = (group) => (wanted(group) ? RUNS : 0)
+    const appStarts = await repeat(runs('start'), () => coldStart({ app: true }))
+    const floorStarts = await repeat(runs('start'), () => coldStart({ app: false }))
     log('cold start done')
-    const clocks = await repeat(RUNS, () => clockCost({ waiting: true }))
-    const noClocks = await repeat(RUNS, () => clockCost({ waiting: false }))
-    const worstClocks = await repeat(RUNS, () => clockCost({ waiting: true, scrolled: true }))
-    const worstNoClocks = await repeat(RUNS, () => clockCost({ waiting: false, scrolled: true }))
+    const clocks = await repeat(runs('clocks'), () => clockCost({ waiting: true }))
+    const noClocks = await repeat(runs('clocks'), () => clockCost({ waiting: false }))
+    const worstClocks = await repeat(runs('clocks'), () => clockCost({ waiting: true, scrolled: true }))
+    const worstNoClocks = await repeat(runs('clocks'), () => clockCost({ waiting: false, scrolled: true }))
     log('clock cost done')
-    const lists = await repeat(RUNS, () => longList({ app: true }))
-    const floorLists = await repeat(RUNS, () => longList({ app: false }))
+    const lists = await repeat(runs('list'), () => longList({ app: true }))
+    const floorLists = await repeat(runs('list'), () => longList({ app: false }))
     log('long list done')
 
     const LOAD_WAIT_MS = 500
@@ -417,6 +422,7 @@ async function main() {
       fig('… scrolled through, back at top (worst)', '%', med(worstClocks, (r) => r.share) * 100, med(worstNoClocks, (r) => r.share) * 100, pointsGoal),
       fig('longest frame scrolling 500 orders', 'ms', med(lists, (r) => r.longest), med(floorLists, (r) => r.longest), ratioGoal(1.5)),
     ]
+    for (let i = figures.length - 1; i >= 0; i--) if (!Number.isFinite(figures[i].value)) figures.splice(i, 1)
     for (const f of figures) if (f.unit === '%') f.ratio = null
     const offenders = entryOffenders(entryModules())
     const extra = {
