@@ -440,6 +440,8 @@ export const NO_FAULT: Partial<Record<RouteName, string>> = {
     'the name form sends nothing until "保存" (its save is a form plan)',
   'pages/marketing/detalsactive': 'a fixed sample campaign opened without an id; it sends no request',
   'pages/my/weixin/signing_tutorial': 'three fixed pictures and captions; it sends no request',
+  'pages/my/applicationManagement/feedback': 'a review-feedback form whose "提交" does nothing; it sends no request',
+  'pages/my/applicationManagement/settlementAccount': 'a one-field form that only checks itself; it sends no request',
 }
 
 /** The default check that a page still responds: its back arrow, or another tab for a tab page. */

@@ -7,4 +7,6 @@ export const miniProgramPages: PageMap = {
   'pages/my/applicationManagement/smallProgramRegistration': () => import('./pages/RegistrationPage.vue'),
   'pages/my/applicationManagement/authentication': () => import('./pages/CertificationPage.vue'),
   'pages/my/applicationManagement/record': () => import('./pages/IcpFilingPage.vue'),
+  'pages/my/applicationManagement/feedback': () => import('./pages/ReviewFeedbackPage.vue'),
+  'pages/my/applicationManagement/settlementAccount': () => import('./pages/SettlementAccountPage.vue'),
 }
