@@ -50,12 +50,52 @@ async function seedPhotos({ standin }: { standin: import('../fixtures').Standin 
   await standin.setState({ miniProgram })
 }
 
+export const nameForm: FormPlan = {
+  name: '提交',
+  request: { path: `${W}/nickname`, method: 'PUT' },
+  fill: ({ host }) => host.getByPlaceholder('请输入小程序名称').fill('鲜味小厨·上城店'),
+  save: ({ host }) => host.getByRole('button', { name: '提交', exact: true }).click(),
+  kept: ({ host }) => expect(host.getByPlaceholder('请输入小程序名称')).toHaveValue('鲜味小厨·上城店'),
+  saving: ({ host }) => host.locator('.van-button--loading'),
+  saved: toastOf('修改成功'),
+}
+
+export const introductionForm: FormPlan = {
+  name: '提交',
+  request: { path: `${W}/signature`, method: 'PUT' },
+  fill: ({ host }) => host.getByPlaceholder('请输入小程序介绍').fill('杭帮家常菜，现炒现做'),
+  save: ({ host }) => host.getByRole('button', { name: '提交', exact: true }).click(),
+  kept: ({ host }) => expect(host.getByPlaceholder('请输入小程序介绍')).toHaveValue('杭帮家常菜，现炒现做'),
+  saving: ({ host }) => host.locator('.van-button--loading'),
+  saved: toastOf('修改成功'),
+}
+
 /** Fault-suite plans of this feature's pages that the defaults don't fit. */
 export const miniProgramPlans: RoutePlans = {
   [`${M}/smallProgramRegistration`]: { query: () => 'status=1&stepNotice=', setup: seedPhotos, forms: [registrationForm] },
   [`${M}/authentication`]: {
     query: () => 'status=3&stepNotice=邮箱无效',
     forms: [certificationForm('保存草稿', '保存成功'), certificationForm('提交', '小程序认证已提交')],
+  },
+  // Both send nothing as they open; their one request is the save. The tap sends one the server
+  // refuses, so the page stays after a slow reply too; the form plans save ones that go through.
+  [`${M}/changeName`]: {
+    query: () => 'ids=1&nickName=鲜味小厨',
+    first: [nameForm.request],
+    async trigger(c) {
+      await c.host.getByPlaceholder('请输入小程序名称').fill('外婆家')
+      await nameForm.save(c)
+    },
+    forms: [nameForm],
+  },
+  [`${M}/introduce`]: {
+    query: () => 'signature=',
+    first: [introductionForm.request],
+    async trigger(c) {
+      await c.host.getByPlaceholder('请输入小程序介绍').fill('杭帮家常菜'.repeat(30))
+      await introductionForm.save(c)
+    },
+    forms: [introductionForm],
   },
   [`${M}/record`]: { query: () => 'status=1&stepNotice=', setup: seedPhotos, forms: [icpDraft] },
 }

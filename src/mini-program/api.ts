@@ -45,3 +45,9 @@ export const getCertification = () => callApi<CertificationRecord | null>({ url:
 
 export const getIcpServiceContentTypes = () =>
   callApi<{ data?: IcpServiceContentType[] | null } | null>({ url: `${W}/icp_service_content_types`, method: 'get' })
+
+export const updateMiniProgramNickname = (nickname: string) =>
+  callApi<null>({ url: `${W}/nickname`, method: 'put', data: { nickname } })
+
+export const updateMiniProgramSignature = (signature: string) =>
+  callApi<null>({ url: `${W}/signature`, method: 'put', data: { signature } })

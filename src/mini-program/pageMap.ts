@@ -7,6 +7,8 @@ export const miniProgramPages: PageMap = {
   'pages/my/applicationManagement/smallProgramRegistration': () => import('./pages/RegistrationPage.vue'),
   'pages/my/applicationManagement/authentication': () => import('./pages/CertificationPage.vue'),
   'pages/my/applicationManagement/record': () => import('./pages/IcpFilingPage.vue'),
+  'pages/my/applicationManagement/changeName': () => import('./pages/ChangeNamePage.vue'),
+  'pages/my/applicationManagement/introduce': () => import('./pages/IntroducePage.vue'),
   'pages/my/applicationManagement/feedback': () => import('./pages/ReviewFeedbackPage.vue'),
   'pages/my/applicationManagement/settlementAccount': () => import('./pages/SettlementAccountPage.vue'),
 }

@@ -20,6 +20,8 @@ export interface StandinMiniProgram {
   icp: Record<string, unknown>
   serviceTypes: { type: number; name: string }[]
   published: number
+  /** The public profile: avatar, name, introduction. */
+  profile: { headImg: string; nickname: string; signature: string }
 }
 
 type WithMiniProgram = StandinState & { miniProgram: StandinMiniProgram }
@@ -95,6 +97,7 @@ export function seedMiniProgram(): StandinMiniProgram {
       { type: 8, name: '会员服务' },
     ],
     published: 0,
+    profile: { headImg: '', nickname: '鲜味小厨', signature: '' },
   }
 }
 
@@ -108,6 +111,9 @@ function underReview(m: StandinMiniProgram, stepId: number) {
   if (step) Object.assign(step, { stepStatus: 2, stepNotice: '资料已提交，等待审核' })
 }
 
+/** Names other mini programs already hold. */
+const TAKEN_NAMES = ['外婆家', '绿茶餐厅']
+
 /** The app hub, the five steps and the step forms of the shop's own mini program. */
 export default function miniProgram(app: StandinApp) {
   const W = '/shop/app/v2/wechat'
@@ -117,7 +123,7 @@ export default function miniProgram(app: StandinApp) {
 
   app.get(W, (c) => {
     const x = m(c)
-    return ok(c, { steps: x.steps, legalPersonaWechat: x.legalPersonaWechat, headImg: '', nickname: '鲜味小厨', signature: '' }, '获取成功')
+    return ok(c, { steps: x.steps, legalPersonaWechat: x.legalPersonaWechat, ...x.profile }, '获取成功')
   })
 
   app.post(W, async (c) => {
@@ -125,6 +131,22 @@ export default function miniProgram(app: StandinApp) {
     x.registration = { ...x.registration, ...(await jsonBody(c)) }
     underReview(x, 1)
     return ok(c, null, '提交成功')
+  })
+
+  app.put(`${W}/nickname`, async (c) => {
+    const b = await jsonBody(c)
+    const name = typeof b.nickname === 'string' ? b.nickname.trim() : ''
+    if (!name) return fail(c, '小程序名称不能为空', 4003)
+    if (TAKEN_NAMES.includes(name)) return fail(c, '该名称已被占用', 4003)
+    m(c).profile.nickname = name
+    return ok(c, null, '修改成功')
+  })
+
+  app.put(`${W}/signature`, async (c) => {
+    const b = await jsonBody(c)
+    if (typeof b.signature === 'string' && b.signature.length > 120) return fail(c, '介绍不能超过120个字', 4003)
+    if (typeof b.signature === 'string') m(c).profile.signature = b.signature
+    return ok(c, null, '修改成功')
   })
 
   app.get(`${W}/apply`, (c) => ok(c, m(c).registration, '获取成功'))
