@@ -7,6 +7,7 @@ import type {
   MiniProgramQrCode,
   MiniProgramRecord,
   MiniProgramRegistration,
+  ThemeOption,
 } from './types'
 
 const W = '/shop/app/v2/wechat'
@@ -51,3 +52,8 @@ export const updateMiniProgramNickname = (nickname: string) =>
 
 export const updateMiniProgramSignature = (signature: string) =>
   callApi<null>({ url: `${W}/signature`, method: 'put', data: { signature } })
+
+export const getThemes = () => callApi<ThemeOption[] | null>({ url: '/shop/shop/v2/wechat/theme', method: 'get' })
+
+export const setTheme = (themeId: ThemeOption['id']) =>
+  callApi<null>({ url: '/shop/shop/v2/wechat/config', method: 'put', data: { themeId } })

@@ -9,6 +9,7 @@ export const miniProgramPages: PageMap = {
   'pages/my/applicationManagement/record': () => import('./pages/IcpFilingPage.vue'),
   'pages/my/applicationManagement/changeName': () => import('./pages/ChangeNamePage.vue'),
   'pages/my/applicationManagement/introduce': () => import('./pages/IntroducePage.vue'),
+  'pages/my/applicationManagement/thematicStyle': () => import('./pages/ThemePage.vue'),
   'pages/my/applicationManagement/feedback': () => import('./pages/ReviewFeedbackPage.vue'),
   'pages/my/applicationManagement/settlementAccount': () => import('./pages/SettlementAccountPage.vue'),
 }

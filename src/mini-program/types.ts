@@ -86,3 +86,9 @@ export interface IcpServiceContentType {
   type: number
   name: string
 }
+
+/** A colour theme of the live mini program, with its portrait preview. */
+export interface ThemeOption {
+  id: number
+  image: string
+}

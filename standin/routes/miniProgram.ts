@@ -1,7 +1,7 @@
 import type { Context } from 'hono'
 import type { StandinApp, StandinEnv } from '../app'
 import { fail, jsonBody, ok } from '../envelope'
-import { extendSeed, type StandinState } from '../state'
+import { MOUNT, extendSeed, type StandinState } from '../state'
 
 interface Step {
   stepId: number
@@ -22,6 +22,8 @@ export interface StandinMiniProgram {
   published: number
   /** The public profile: avatar, name, introduction. */
   profile: { headImg: string; nickname: string; signature: string }
+  /** The theme in use by the live mini program. */
+  themeId: number
 }
 
 type WithMiniProgram = StandinState & { miniProgram: StandinMiniProgram }
@@ -98,11 +100,29 @@ export function seedMiniProgram(): StandinMiniProgram {
     ],
     published: 0,
     profile: { headImg: '', nickname: '鲜味小厨', signature: '' },
+    themeId: 1,
   }
 }
 
+/** The live mini program's colour themes, each with a portrait preview. */
+const THEMES = [
+  { id: 1, colour: '#ff9f0a', name: 'orange' },
+  { id: 2, colour: '#e8453c', name: 'red' },
+  { id: 3, colour: '#2fb36b', name: 'green' },
+  { id: 4, colour: '#3a7bf0', name: 'blue' },
+]
+const themeFile = (name: string) => `theme-${name}.svg`
+const themePreview = (colour: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="540" viewBox="0 0 300 540">` +
+  `<rect width="300" height="540" fill="#f5f6f7"/><rect width="300" height="120" fill="${colour}"/>` +
+  `<rect x="20" y="140" width="260" height="90" rx="10" fill="#fff"/><rect x="20" y="250" width="260" height="90" rx="10" fill="#fff"/>` +
+  `<rect x="20" y="360" width="260" height="90" rx="10" fill="#fff"/><rect x="0" y="480" width="300" height="60" fill="${colour}"/></svg>`
+
 extendSeed((s) => {
   ;(s as WithMiniProgram).miniProgram = seedMiniProgram()
+  for (const t of THEMES) {
+    s.files[themeFile(t.name)] = { type: 'image/svg+xml', bytes: new TextEncoder().encode(themePreview(t.colour)) }
+  }
 })
 
 /** A submission puts its step under review; a draft leaves it where it was. */
@@ -147,6 +167,17 @@ export default function miniProgram(app: StandinApp) {
     if (typeof b.signature === 'string' && b.signature.length > 120) return fail(c, '介绍不能超过120个字', 4003)
     if (typeof b.signature === 'string') m(c).profile.signature = b.signature
     return ok(c, null, '修改成功')
+  })
+
+  app.get('/shop/shop/v2/wechat/theme', (c) =>
+    ok(c, THEMES.map((t) => ({ id: t.id, image: `${MOUNT}/files/${themeFile(t.name)}` })), '获取成功'),
+  )
+  app.put('/shop/shop/v2/wechat/config', async (c) => {
+    const b = await jsonBody(c)
+    const theme = THEMES.find((t) => t.id === Number(b.themeId))
+    if (!theme) return fail(c, '主题不存在', 4003)
+    m(c).themeId = theme.id
+    return ok(c, null, '设置成功')
   })
 
   app.get(`${W}/apply`, (c) => ok(c, m(c).registration, '获取成功'))
