@@ -10,6 +10,8 @@ export const miniProgramPages: PageMap = {
   'pages/my/applicationManagement/changeName': () => import('./pages/ChangeNamePage.vue'),
   'pages/my/applicationManagement/introduce': () => import('./pages/IntroducePage.vue'),
   'pages/my/applicationManagement/thematicStyle': () => import('./pages/ThemePage.vue'),
+  'pages/my/applicationManagement/version': () => import('./pages/TrialQrPage.vue'),
+  'pages/my/applicationManagement/scanCode': () => import('./pages/CheckQrPage.vue'),
   'pages/my/applicationManagement/feedback': () => import('./pages/ReviewFeedbackPage.vue'),
   'pages/my/applicationManagement/settlementAccount': () => import('./pages/SettlementAccountPage.vue'),
 }
