@@ -10,7 +10,13 @@ import {
   setPayPasswordForm,
 } from '../account/faultPlans'
 import { draftForm, settlementForm, submitForm, withdrawForm } from '../payments/faultPlans'
-import { certificationForm, icpDraft, registrationForm } from '../mini-program/faultPlans'
+import {
+  certificationForm,
+  icpDraft,
+  introductionForm,
+  nameForm as miniProgramNameForm,
+  registrationForm,
+} from '../mini-program/faultPlans'
 import { appErrors, openPage, startApp } from './harness'
 import { goodsAddForm, savedSkuForm } from '../catalogue/faultPlans'
 import {
@@ -648,6 +654,22 @@ const TAPS: DoubleTap[] = [
     prepare: icpDraft.fill,
     target: ({ host }) => host.getByRole('button', { name: '保存草稿', exact: true }),
     done: ({ page }) => expect(toast(page, '保存成功')).toBeVisible(),
+  },
+  {
+    name: 'the mini-program name’s "提交"',
+    route: 'pages/my/applicationManagement/changeName',
+    request: miniProgramNameForm.request,
+    prepare: miniProgramNameForm.fill,
+    target: ({ host }) => host.getByRole('button', { name: '提交', exact: true }),
+    done: (c) => miniProgramNameForm.saved(c),
+  },
+  {
+    name: 'the mini-program introduction’s "提交"',
+    route: 'pages/my/applicationManagement/introduce',
+    request: introductionForm.request,
+    prepare: introductionForm.fill,
+    target: ({ host }) => host.getByRole('button', { name: '提交', exact: true }),
+    done: (c) => introductionForm.saved(c),
   },
 ]
 
