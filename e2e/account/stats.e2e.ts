@@ -13,9 +13,12 @@ const DAY_ENTRIES = '/shop/statistic/v2/statistic/bills'
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 
 const pad = (n: number) => String(n).padStart(2, '0')
+// The phone's calendar is Shanghai's (the browser's zone), whatever zone runs the tests: read the
+// day's fields in UTC of a clock moved on by eight hours.
+const shanghaiNow = () => new Date(Date.now() + 8 * 3600 * 1000)
 const thisMonth = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
+  const d = shanghaiNow()
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}`
 }
 
 test.beforeEach(async ({ presetStorage }) => {
@@ -70,7 +73,7 @@ test('from the store tab: the opening requests, the newest tile wins, the chart 
   await expect(stats.locator('.income-chart').getByText('成交量A').last()).toBeVisible()
 
   // The view starts at the latest day; dragging sideways brings earlier ones under the finger.
-  if (new Date().getDate() > 4) {
+  if (shanghaiNow().getUTCDate() > 4) {
     const tip = stats.locator('.income-chart > div').filter({ hasText: '成交量A' }).last()
     const right = { x: box.x + box.width - 40, y: box.y + box.height / 2 }
     const dayUnder = async () => {
@@ -78,8 +81,8 @@ test('from the store tab: the opening requests, the newest tile wins, the chart 
       await page.mouse.move(right.x, right.y)
       return ((await tip.textContent()) ?? '').match(/\d\d-\d\d/)?.[0]
     }
-    const today = new Date()
-    const latest = `${pad(today.getMonth() + 1)}-${pad(today.getDate())}`
+    const today = shanghaiNow()
+    const latest = `${pad(today.getUTCMonth() + 1)}-${pad(today.getUTCDate())}`
     await expect.poll(dayUnder).toBe(latest)
     await page.mouse.move(box.x + box.width * 0.3, right.y)
     await page.mouse.down()
@@ -206,20 +209,20 @@ test('the calendar ends today and opens that day; the lookup keeps its tab and o
   await income.getByRole('button', { name: '查询' }).click()
   const popup = page.locator('.income__popup')
   await expect(popup.getByRole('tab', { name: '查日账单' })).toHaveAttribute('aria-selected', 'true')
-  const now = new Date()
+  const now = shanghaiNow()
   await page.screenshot({ path: '/tmp/stats-calendar.png' })
   const lastMonth = popup.locator('.van-calendar__month').last()
   await expect(
     lastMonth.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)'),
-  ).toHaveCount(now.getDate())
+  ).toHaveCount(now.getUTCDate())
   await page.screenshot({ path: '/tmp/stats-calendar.png' })
   await lastMonth
-    .locator('.van-calendar__day', { hasText: new RegExp(`^${now.getDate()}`) })
+    .locator('.van-calendar__day', { hasText: new RegExp(`^${now.getUTCDate()}`) })
     .first()
     .click()
   await expect(host(page, DAY)).toBeVisible()
   await expect(popup).toBeHidden()
-  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+  const today = `${now.getUTCFullYear()}-${pad(now.getUTCMonth() + 1)}-${pad(now.getUTCDate())}`
   await expect.poll(async () => (await standin.requests(DAY_TOTALS)).at(-1)?.query.date).toBe(today)
   await host(page, DAY).getByRole('button', { name: '返回' }).click()
   await expect(popup).toBeHidden()
