@@ -1,12 +1,16 @@
 import { callApi, deleteUploadedFile } from '@/shell/http'
 import type {
   AppEntry,
+  BankBranch,
+  BannerRecord,
   CertificationRecord,
   IcpFilingRecord,
   IcpServiceContentType,
+  MerchantApplication,
   MiniProgramQrCode,
   MiniProgramRecord,
   MiniProgramRegistration,
+  SettleRule,
   ThemeOption,
 } from './types'
 
@@ -57,3 +61,29 @@ export const getThemes = () => callApi<ThemeOption[] | null>({ url: '/shop/shop/
 
 export const setTheme = (themeId: ThemeOption['id']) =>
   callApi<null>({ url: '/shop/shop/v2/wechat/config', method: 'put', data: { themeId } })
+
+// The live mini program's home-page banners.
+export const getBanners = () =>
+  callApi<{ data?: BannerRecord[] | null } | null>({ url: '/shop/shop/v2/shop-banners', method: 'get' })
+
+export const addBanner = (data: { shopId: number; image: string }) =>
+  callApi<null>({ url: '/shop/shop/v2/shop-banner', method: 'post', data })
+
+export const deleteBanner = (bannerId: BannerRecord['id']) =>
+  callApi<null>({ url: '/shop/shop/v2/shop-banner', method: 'delete', data: { bannerId } })
+
+// The merchant application and its pickers.
+export const getMerchantApplication = () =>
+  callApi<Partial<MerchantApplication> | null>({ url: `${W}/merchant`, method: 'get' })
+
+export const getSettleRules = () => callApi<SettleRule[] | null>({ url: `${W}/settle-rules`, method: 'get' })
+
+export const getOpenBanks = () => callApi<{ banks?: string[] | null } | null>({ url: `${W}/open-banks`, method: 'get' })
+
+/** Every branch whose full name holds the text (the server's paging asked for all at once). */
+export const searchBankBranches = (bankName: string) =>
+  callApi<{ data?: BankBranch[] | null } | null>({
+    url: `${W}/open-banks/full-name`,
+    method: 'get',
+    data: { bankName, page: 1, limit: 1000000 },
+  })

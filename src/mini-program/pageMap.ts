@@ -14,4 +14,6 @@ export const miniProgramPages: PageMap = {
   'pages/my/applicationManagement/scanCode': () => import('./pages/CheckQrPage.vue'),
   'pages/my/applicationManagement/feedback': () => import('./pages/ReviewFeedbackPage.vue'),
   'pages/my/applicationManagement/settlementAccount': () => import('./pages/SettlementAccountPage.vue'),
+  'pages/my/applicationManagement/setupApplet': () => import('./settings/pages/SettingsMenuPage.vue'),
+  'pages/my/applicationManagement/swiper': () => import('./settings/pages/BannersPage.vue'),
 }

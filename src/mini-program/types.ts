@@ -92,3 +92,55 @@ export interface ThemeOption {
   id: number
   image: string
 }
+
+/** One home-page banner of the live mini program. */
+export interface BannerRecord {
+  id: number
+  image: string
+}
+
+/** The shop's application as a merchant of the payment service; unknown fields travel back as loaded. */
+export interface MerchantApplication {
+  merchantShortname: string
+  servicePhone: string
+  bizStoreName: string
+  settlementId: string | number
+  qualificationType: string
+  bankAccountTypeName: string
+  bankAccountType: string
+  accountName: string
+  accountBank: string
+  bankAddressCode: string
+  bankName: string
+  accountNumber: string
+  principalName: string
+  principalMobile: string
+  principalEmail: string
+  principalCertificateNumber: string
+  principalCertificateValidityDateStart: string
+  principalCertificateValidityDateEnd: string
+  principalAddress: string
+  principalCertificatePhotoFrontImg: string
+  principalCertificatePhotoBackImg: string
+  applymentState: string
+  bizAddressCode: string
+  bizStoreAddress: string
+  storeEntrancePic: string[]
+  indoorPic: string[]
+  submitMode: SubmitMode | ''
+  signUrl: string
+  auditDetail: unknown
+  [extra: string]: unknown
+}
+
+/** A settle rule of the payment service and the industries under it. */
+export interface SettleRule {
+  id: string | number
+  name: string
+  children?: { id: string | number; name: string }[] | null
+}
+
+/** One bank branch of the full-name search. */
+export interface BankBranch {
+  bankName: string
+}

@@ -18,6 +18,7 @@ import catalogue from './catalogue'
 import payments from './payments'
 import stats from './stats'
 import miniProgram from './miniProgram'
+import miniProgramSettings from './miniProgramSettings'
 
 // Each feature's routes; a new feature adds its module here.
 const modules: ((app: StandinApp) => void)[] = [
@@ -39,6 +40,7 @@ const modules: ((app: StandinApp) => void)[] = [
   payments,
   stats,
   miniProgram,
+  miniProgramSettings,
   version,
 ]
 

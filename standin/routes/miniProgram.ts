@@ -20,8 +20,15 @@ export interface StandinMiniProgram {
   icp: Record<string, unknown>
   serviceTypes: { type: number; name: string }[]
   published: number
-  /** The public profile: avatar, name, introduction. */
-  profile: { headImg: string; nickname: string; signature: string }
+  /** The public profile: avatar, name, introduction, service categories and what is left of their quota. */
+  profile: {
+    headImg: string
+    nickname: string
+    signature: string
+    categorys: { first: number; second: number; first_name: string; second_name: string }[]
+    categoryLimit: number
+    categoryQuota: number
+  }
   /** The theme in use by the live mini program. */
   themeId: number
 }
@@ -99,10 +106,17 @@ export function seedMiniProgram(): StandinMiniProgram {
       { type: 8, name: '会员服务' },
     ],
     published: 0,
-    profile: { headImg: '', nickname: '鲜味小厨', signature: '' },
+    profile: { headImg: `${MOUNT}/files/${LOGO_FILE}`, nickname: '鲜味小厨', signature: '' },
     themeId: 1,
   }
 }
+
+/** The mini program's head picture: a round orange badge with the shop's first character. */
+const LOGO_FILE = 'mp-logo.svg'
+const LOGO =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+  `<rect width="200" height="200" fill="#ff9f0a"/><circle cx="100" cy="100" r="70" fill="#fff"/>` +
+  `<text x="100" y="128" font-size="80" text-anchor="middle" fill="#ff9f0a" font-family="sans-serif">鲜</text></svg>`
 
 /** The live mini program's colour themes, each with a portrait preview. */
 const THEMES = [
@@ -120,6 +134,7 @@ const themePreview = (colour: string) =>
 
 extendSeed((s) => {
   ;(s as WithMiniProgram).miniProgram = seedMiniProgram()
+  s.files[LOGO_FILE] = { type: 'image/svg+xml', bytes: new TextEncoder().encode(LOGO) }
   for (const t of THEMES) {
     s.files[themeFile(t.name)] = { type: 'image/svg+xml', bytes: new TextEncoder().encode(themePreview(t.colour)) }
   }
@@ -166,6 +181,17 @@ export default function miniProgram(app: StandinApp) {
     const b = await jsonBody(c)
     if (typeof b.signature === 'string' && b.signature.length > 120) return fail(c, '介绍不能超过120个字', 4003)
     if (typeof b.signature === 'string') m(c).profile.signature = b.signature
+    return ok(c, null, '修改成功')
+  })
+
+  // The head picture, and with it the name and introduction where sent; a field not sent is kept.
+  app.put(`${W}/headimg`, async (c) => {
+    const b = await jsonBody(c)
+    if (typeof b.headImgSrc !== 'string' || !b.headImgSrc) return fail(c, '请上传头像', 4003)
+    const p = m(c).profile
+    p.headImg = b.headImgSrc
+    if (typeof b.nickname === 'string') p.nickname = b.nickname
+    if (typeof b.signature === 'string') p.signature = b.signature
     return ok(c, null, '修改成功')
   })
 
