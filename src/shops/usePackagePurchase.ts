@@ -232,3 +232,5 @@ export function usePackagePurchase(options: PackagePurchaseOptions) {
     openAgreement,
   }
 }
+
+export type PackagePurchase = ReturnType<typeof usePackagePurchase>

@@ -86,7 +86,7 @@ describe('packe', () => {
     expect(q('.packe__agree')).toBeNull()
     buttonNamed('立即购买')!.click()
     await settle()
-    expect(q('.packe-confirm .packe__link')).toBeNull()
+    expect(q('.packe-confirm [role="link"]')).toBeNull()
     buttonNamed('同意并支付')!.click()
     await settle()
     expect(q('.amount-pad')).not.toBeNull()
