@@ -20,15 +20,8 @@ export interface StandinMiniProgram {
   icp: Record<string, unknown>
   serviceTypes: { type: number; name: string }[]
   published: number
-  /** The public profile: avatar, name, introduction, service categories and what is left of their quota. */
-  profile: {
-    headImg: string
-    nickname: string
-    signature: string
-    categorys: { first: number; second: number; first_name: string; second_name: string }[]
-    categoryLimit: number
-    categoryQuota: number
-  }
+  /** The public profile: avatar, name, introduction. */
+  profile: { headImg: string; nickname: string; signature: string }
   /** The theme in use by the live mini program. */
   themeId: number
 }
