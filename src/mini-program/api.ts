@@ -7,9 +7,11 @@ import type {
   IcpFilingRecord,
   IcpServiceContentType,
   MerchantApplication,
+  MiniProgramCategory,
   MiniProgramQrCode,
   MiniProgramRecord,
   MiniProgramRegistration,
+  ServiceCategoryOption,
   SettleRule,
   ThemeOption,
 } from './types'
@@ -87,3 +89,15 @@ export const searchBankBranches = (bankName: string) =>
     method: 'get',
     data: { bankName, page: 1, limit: 1000000 },
   })
+
+// The mini program's service categories.
+type CategoryIds = Pick<MiniProgramCategory, 'first' | 'second'>
+
+export const getServiceCategoryOptions = () =>
+  callApi<{ data?: ServiceCategoryOption[] | null } | null>({ url: `${W}/category`, method: 'get' })
+
+export const addServiceCategory = ({ first, second }: CategoryIds) =>
+  callApi<null>({ url: `${W}/category`, method: 'post', data: { categorys: [{ first, second }] } })
+
+export const deleteServiceCategory = ({ first, second }: CategoryIds) =>
+  callApi<null>({ url: `${W}/category`, method: 'delete', data: { first, second } })

@@ -26,7 +26,7 @@ export interface MiniProgramRecord {
   headImg?: string
   nickname?: string
   signature?: string
-  categorys?: unknown[]
+  categorys?: MiniProgramCategory[] | null
   categoryLimit?: number
   categoryQuota?: number
   [extra: string]: unknown
@@ -143,4 +143,20 @@ export interface SettleRule {
 /** One bank branch of the full-name search. */
 export interface BankBranch {
   bankName: string
+}
+
+/** One service category the mini program holds: the two levels' ids and names. */
+export interface MiniProgramCategory {
+  first: number | string
+  second: number | string
+  first_name: string
+  second_name: string
+}
+
+/** One option of the platform's two-level service categories; `father` is a level-2 option's level-1 `id`. */
+export interface ServiceCategoryOption {
+  id: number | string
+  name: string
+  level: number | string
+  father?: number | string | null
 }

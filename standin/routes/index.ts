@@ -18,6 +18,7 @@ import catalogue from './catalogue'
 import payments from './payments'
 import stats from './stats'
 import miniProgram from './miniProgram'
+import miniProgramProfile from './miniProgramProfile'
 import miniProgramSettings from './miniProgramSettings'
 
 // Each feature's routes; a new feature adds its module here.
@@ -40,6 +41,7 @@ const modules: ((app: StandinApp) => void)[] = [
   payments,
   stats,
   miniProgram,
+  miniProgramProfile,
   miniProgramSettings,
   version,
 ]
