@@ -27,6 +27,11 @@ test.describe('forms that send nothing', () => {
     await expect(h.locator('.van-field__error-message')).toHaveCount(1)
     await name.fill('杭州鲜味小厨餐饮管理有限公司')
     await expect(h.getByText('请输入联系人姓名')).toHaveCount(0)
+    // Emptied while still focused: the check runs on the change itself.
+    await name.fill('')
+    await expect(name).toBeFocused()
+    await expect(h.getByText('请输入联系人姓名')).toBeVisible()
+    await name.fill('杭州鲜味小厨餐饮管理有限公司')
     await h.getByRole('button', { name: '提交' }).click()
     await page.screenshot({ path: '/tmp/mp2/feedback.png' })
     expect(await standin.requests()).toEqual([])
