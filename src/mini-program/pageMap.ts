@@ -16,4 +16,5 @@ export const miniProgramPages: PageMap = {
   'pages/my/applicationManagement/settlementAccount': () => import('./pages/SettlementAccountPage.vue'),
   'pages/my/applicationManagement/setupApplet': () => import('./settings/pages/SettingsMenuPage.vue'),
   'pages/my/applicationManagement/swiper': () => import('./settings/pages/BannersPage.vue'),
+  'pages/my/applicationManagement/CommercialOwner': () => import('./merchant/pages/MerchantApplicationPage.vue'),
 }

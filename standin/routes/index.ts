@@ -18,6 +18,7 @@ import catalogue from './catalogue'
 import payments from './payments'
 import stats from './stats'
 import miniProgram from './miniProgram'
+import miniProgramMerchant from './miniProgramMerchant'
 import miniProgramProfile from './miniProgramProfile'
 import miniProgramSettings from './miniProgramSettings'
 
@@ -41,6 +42,7 @@ const modules: ((app: StandinApp) => void)[] = [
   payments,
   stats,
   miniProgram,
+  miniProgramMerchant,
   miniProgramProfile,
   miniProgramSettings,
   version,
