@@ -671,6 +671,21 @@ const TAPS: DoubleTap[] = [
     target: ({ host }) => host.getByRole('button', { name: '提交', exact: true }),
     done: (c) => introductionForm.saved(c),
   },
+  {
+    name: 'the mini-program theme’s pick',
+    route: 'pages/my/applicationManagement/thematicStyle',
+    request: { path: '/shop/shop/v2/wechat/config', method: 'PUT' },
+    target: ({ host }) => host.getByRole('radio').nth(1),
+    done: ({ page }) => expect(toast(page, '设置成功')).toBeVisible(),
+  },
+  {
+    name: 'the home banner’s trash and its confirm',
+    route: 'pages/my/applicationManagement/swiper',
+    request: { path: '/shop/shop/v2/shop-banner', method: 'DELETE' },
+    target: ({ host }) => host.getByRole('button', { name: '删除' }).first(),
+    then: ({ page }) => page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }),
+    done: ({ page }) => expect(toast(page, '删除成功')).toBeVisible(),
+  },
 ]
 
 const SEEDS: Partial<Record<string, unknown>> = {
