@@ -5,7 +5,7 @@ import { startPageStack, usePageStack } from '@/shell/router'
 import { launch } from '@/shell/launch'
 import { onSessionReset } from '@/shell/state/reset'
 import { clearCurrentStore } from '@/shops/currentStore'
-import { pages } from './pages'
+import { firstPages, morePages } from './firstPages'
 import { warmFeedback, FEEDBACK_WARM_MS } from '@/shell/ui/feedback'
 import './styles.css'
 
@@ -14,12 +14,16 @@ app.use(createPinia())
 // The sign-in page forgets the last user's current store along with the shell's own stores.
 onSessionReset(clearCurrentStore)
 void launch(app)
-void startPageStack(pages).then(() => {
+void startPageStack(firstPages, morePages).then(() => {
   app.mount('#app')
   // Toasts and dialogs load on first use; fetch them a moment after the first page is up, or
   // as soon as another page opens, so a network that drops later still leaves the app able to
   // tell so.
-  const warm = () => void warmFeedback().catch(() => undefined)
+  // The other pages' loaders come along, so the next page opened waits for one fetch less.
+  const warm = () => {
+    void warmFeedback().catch(() => undefined)
+    void morePages().catch(() => undefined)
+  }
   setTimeout(warm, FEEDBACK_WARM_MS)
   const stop = watch(usePageStack().stack, () => (stop(), warm()))
 })

@@ -1,6 +1,5 @@
-import Big from 'big.js'
 import { OrderStatus, codeText } from '@/shell/lib/codes'
-import { yuan } from '@/shell/lib/money'
+import { compareAmounts, fixed2 } from '@/shell/lib/decimalText'
 import { MONEY_PATTERN } from '@/shell/lib/validate'
 import type { ListedOrder, OrderBatching, OrderRecord } from './types'
 
@@ -85,9 +84,8 @@ export type RefundAmountCheck = 'ok' | 'invalid' | 'over'
 export function checkRefundAmount(text: string, orderAmount: unknown): RefundAmountCheck {
   const t = text.trim()
   if (!MONEY_PATTERN.test(t)) return 'invalid'
-  const amount = yuan(t)
-  if (amount.lte(0)) return 'invalid'
-  if (amount.gt(yuan(orderAmount))) return 'over'
+  if (compareAmounts(t, 0) <= 0) return 'invalid'
+  if (compareAmounts(t, orderAmount) > 0) return 'over'
   return 'ok'
 }
 
@@ -97,11 +95,11 @@ export function checkRefundAmount(text: string, orderAmount: unknown): RefundAmo
  */
 export function orderAmountText(v: unknown): string {
   if (shown(v).trim() === '') return ''
-  return yuan(v).round(2, Big.roundHalfUp).toFixed(2)
+  return fixed2(v)
 }
 
 /** Whether a typed refund amount is the whole order amount (compared as exact decimals). */
 export function isWholeAmount(text: string, orderAmount: unknown): boolean {
   const t = text.trim()
-  return MONEY_PATTERN.test(t) && yuan(t).eq(yuan(orderAmount))
+  return MONEY_PATTERN.test(t) && compareAmounts(t, orderAmount) === 0
 }

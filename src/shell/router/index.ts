@@ -107,9 +107,10 @@ function startUrl(): string {
  * Starts the page stack on the page the address names (the entry page when it names none), wires
  * the browser's back button, the app's background/foreground changes and the sign-in page.
  * Test pages exist only in a build for the browser tests, and there only when the address carries
- * "e2e-fixtures" at start.
+ * "e2e-fixtures" at start. `pages` are the pages start-up may open; `morePages` (loaded on first
+ * need) holds the others, so their loaders stay off the entry chunk.
  */
-export async function startPageStack(pages: PageMap): Promise<PageStack> {
+export async function startPageStack(pages: PageMap, morePages?: () => Promise<PageMap>): Promise<PageStack> {
   let extra: ExtraRoutes = {}
   const fixtures = __E2E_FIXTURES__ && new URLSearchParams(window.location.search).has('e2e-fixtures')
   if (fixtures) extra = (await import('./__fixtures__')).fixtureRoutes
@@ -118,8 +119,10 @@ export async function startPageStack(pages: PageMap): Promise<PageStack> {
     entryUrl: `/${ENTRY_ROUTE}`,
     exitApp: () => platform().exitApp(),
     lookup(route) {
-      if (isRouteName(route)) return { info: routeInfo(route), load: pages[route] }
-      return extra[route]
+      if (!isRouteName(route)) return extra[route]
+      const info = routeInfo(route)
+      if (pages[route] || !morePages) return { info, load: pages[route] }
+      return morePages().then((more) => ({ info, load: more[route] }))
     },
     url: createHashUrlLayer((url, entry) => void s.popped(url, entry)),
   })

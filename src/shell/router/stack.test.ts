@@ -15,10 +15,13 @@ const ROUTES: Record<string, { info: RouteSpec; load?: PageLoader }> = {
 }
 
 /** A stack over the table above, with a recording address bar and an event log per page. */
-function setup() {
+function setup(answerLater = false) {
   const url = { push: vi.fn(), replace: vi.fn(), go: vi.fn(), resetTo: vi.fn() } satisfies UrlLayer
   const exitApp = vi.fn()
-  const s = createPageStack({ lookup: (r) => ROUTES[r], entryUrl: '/tab/orders', exitApp, url })
+  // answerLater: routes outside the tabs are looked up in a page map that loads on demand.
+  const lookup = (r: string) =>
+    answerLater && r.startsWith('p/') ? new Promise<(typeof ROUTES)[string]>((res) => setTimeout(() => res(ROUTES[r]), 5)) : ROUTES[r]
+  const s = createPageStack({ lookup, entryUrl: '/tab/orders', exitApp, url })
   const log: string[] = []
   const keep = new Set<string>()
   const seen = new Set<PageEntry>()
@@ -44,8 +47,8 @@ function setup() {
   return { s, url, exitApp, log, keep, settle, routes, take, tag }
 }
 
-async function started(at = '/tab/orders') {
-  const t = setup()
+async function started(at = '/tab/orders', answerLater = false) {
+  const t = setup(answerLater)
   await t.s.start(at)
   await t.settle()
   t.take()
@@ -138,6 +141,19 @@ describe('opening and closing pages', () => {
     expect(take()).toEqual([])
     expect(warn).toHaveBeenCalledTimes(1)
     expect([url.push, url.replace, url.go, url.resetTo].every((f) => f.mock.calls.length === 0)).toBe(true)
+  })
+
+  it('routes looked up later open in call order, and one not built only warns', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { s, settle, routes, take } = await started('/tab/orders', true)
+    void s.navigateTo('/p/one')
+    void s.navigateTo('/p/unbuilt')
+    void s.navigateTo('/p/two?x=1')
+    await settle()
+    expect(routes()).toEqual(['tab/orders', 'p/one', 'p/two'])
+    expect(s.top.value!.query).toEqual({ x: '1' })
+    expect(take().at(-1)).toBe('p/two show')
+    expect(warn).toHaveBeenCalledTimes(1)
   })
 
   it('a page opened by its address goes back to the entry page', async () => {

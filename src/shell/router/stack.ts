@@ -46,8 +46,11 @@ export interface UrlLayer {
   resetTo(url: string): void
 }
 
+type Found = { info: RouteSpec; load?: PageLoader }
+
 export interface PageStackOptions {
-  lookup(route: string): { info: RouteSpec; load?: PageLoader } | undefined
+  /** A route's settings and page; may answer later (the page map of most routes loads on demand). */
+  lookup(route: string): Found | undefined | Promise<Found | undefined>
   entryUrl: string
   exitApp(): void
   url?: UrlLayer
@@ -129,7 +132,7 @@ export function createPageStack(options: PageStackOptions) {
     // The page opens now, before its chunk has loaded; pages time their designed waits from here.
     const openedAt = performance.now()
     const loc = parsePageUrl(target)
-    const found = loc && options.lookup(loc.route)
+    const found = loc && (await options.lookup(loc.route))
     if (!loc || !found) {
       console.warn(`[shell] no such page: ${target}`)
       return null
