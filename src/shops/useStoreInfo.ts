@@ -6,8 +6,9 @@ import { navigateBack, navigateTo } from '@/shell/router'
 import { useStoreIdStore } from '@/shell/state/storeId'
 import { toast } from '@/shell/ui/feedback'
 import { useLatest } from '@/shell/ui/useLatest'
-import { getBusinessCategories, getStoreDetail, updateStore } from './api'
+import { getBusinessCategories, updateStore } from './api'
 import { getCurrentStoreId, refreshCurrentStore } from './currentStore'
+import { useCurrentStoreRecord } from './useCurrentStoreRecord'
 import { reviewStatusText, sameStoreId } from './storeRules'
 import type { PlatformCategory, StoreRecord } from './types'
 
@@ -41,11 +42,8 @@ const failed = (e: unknown) => toast(rejectionText(e), 1000)
  */
 export function useStoreInfo() {
   const hand = useStoreIdStore()
-  const record = ref<StoreRecord | null>(null)
-  /** The page holds this show's record of the current store. */
-  const ready = ref(false)
-  /** This show's record could not be read: the page offers to read it again. */
-  const loadFailed = ref(false)
+  const current = useCurrentStoreRecord(failed)
+  const { record, ready, loadFailed } = current
   const categories = shallowRef<PlatformCategory[]>([])
   const account = shallowRef<AccountRecord | null>(null)
 
@@ -58,7 +56,6 @@ export function useStoreInfo() {
   /** An editor is being opened: further taps wait for the next show. */
   let leaving = false
 
-  const detailLoad = useLatest()
   const categoryLoad = useLatest()
   const accountLoad = useLatest()
 
@@ -78,28 +75,7 @@ export function useStoreInfo() {
         },
       )
       .catch(failed)
-    const id = getCurrentStoreId()
-    loadFailed.value = false
-    if (id === null) {
-      detailLoad.invalidate()
-      loadFailed.value = true
-    } else
-      detailLoad
-        .run(
-          () => getStoreDetail(id),
-          (r) => {
-            const info = r.code === 200 ? r.result?.storeInfo : undefined
-            // The reply of a store that is no longer current is not this show's record.
-            if (!info || !sameStoreId(info.id, getCurrentStoreId())) return void (loadFailed.value = true)
-            record.value = copy(info)
-            hand.doorinfo = copy(info) as unknown as Record<string, unknown>
-            ready.value = true
-          },
-        )
-        .catch((e) => {
-          loadFailed.value = true
-          failed(e)
-        })
+    current.load()
     accountLoad
       .run(
         () => getAccount(),

@@ -3,10 +3,11 @@ import { navigateTo } from '@/shell/router'
 import { useStoreIdStore } from '@/shell/state/storeId'
 import { confirm, toast } from '@/shell/ui/feedback'
 import { useLatest } from '@/shell/ui/useLatest'
-import { getDeliveryWays, getStoreDetail, setBusinessStatus, updateStoreConfig } from './api'
+import { getDeliveryWays, setBusinessStatus, updateStoreConfig } from './api'
 import { getCurrentStoreId } from './currentStore'
-import { deliveryModeText, readConfig, sameStoreId } from './storeRules'
-import type { BusinessStatusCode, DeliveryWay, StoredValueCode, StoreRecord } from './types'
+import { deliveryModeText, readConfig } from './storeRules'
+import { useCurrentStoreRecord } from './useCurrentStoreRecord'
+import type { BusinessStatusCode, DeliveryWay, StoredValueCode } from './types'
 
 export const CONFIG_EDITOR_URL = '/pages/store/storeinfo/editstoreset'
 
@@ -35,10 +36,8 @@ const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
  */
 export function useStoreSettings() {
   const hand = useStoreIdStore()
-  const record = ref<StoreRecord | null>(null)
-  const ready = ref(false)
-  /** The store could not be read: the page offers to read it again. */
-  const loadFailed = ref(false)
+  // Failures are shown by the request client.
+  const { record, ready, loadFailed, load: loadStore } = useCurrentStoreRecord()
   const ways = shallowRef<DeliveryWay[]>([])
   const config = computed(() => readConfig(record.value))
 
@@ -50,34 +49,10 @@ export function useStoreSettings() {
   const busy = ref(false)
   let leaving = false
 
-  const detailLoad = useLatest()
   const waysLoad = useLatest()
 
   const modeText = computed(() => deliveryModeText(config.value.deliveryType))
   const showsPlatforms = computed(() => config.value.deliveryType.includes(1))
-
-  function loadStore(): void {
-    const id = getCurrentStoreId()
-    loadFailed.value = false
-    if (id === null) {
-      detailLoad.invalidate()
-      loadFailed.value = true
-      return
-    }
-    detailLoad
-      .run(
-        () => getStoreDetail(id),
-        (r) => {
-          const info = r.code === 200 ? r.result?.storeInfo : undefined
-          if (!info || !sameStoreId(info.id, getCurrentStoreId())) return void (loadFailed.value = true)
-          record.value = copy(info)
-          hand.doorinfo = copy(info) as unknown as Record<string, unknown>
-          ready.value = true
-        },
-      )
-      // Shown by the request client.
-      .catch(() => (loadFailed.value = true))
-  }
 
   function onSettingsShow(): void {
     ready.value = false
