@@ -672,6 +672,28 @@ const TAPS: DoubleTap[] = [
     done: (c) => introductionForm.saved(c),
   },
   {
+    name: 'the service categories’ picker confirm',
+    route: 'pages/my/applicationManagement/serviceCategory',
+    request: { path: '/shop/app/v2/wechat/category', method: 'POST' },
+    async prepare({ page, host }) {
+      await host.getByRole('button', { name: '添加类目' }).click()
+      await page.locator('.van-picker-column').first().getByText('生活服务', { exact: true }).click()
+    },
+    target: ({ page }) => page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '确认' }),
+    done: ({ page }) => expect(toast(page, '添加成功')).toBeVisible(),
+  },
+  {
+    name: 'the service categories’ "确认删除"',
+    route: 'pages/my/applicationManagement/serviceCategory',
+    request: { path: '/shop/app/v2/wechat/category', method: 'DELETE' },
+    async prepare({ host }) {
+      await host.getByRole('button', { name: '删除类目' }).click()
+      await host.locator('[data-test="category-row"]').first().click()
+    },
+    target: ({ host }) => host.getByRole('button', { name: '确认删除' }),
+    done: ({ page }) => expect(toast(page, '删除成功')).toBeVisible(),
+  },
+  {
     name: 'the mini-program theme’s pick',
     route: 'pages/my/applicationManagement/thematicStyle',
     request: { path: '/shop/shop/v2/wechat/config', method: 'PUT' },
