@@ -1,7 +1,7 @@
 import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { startPageStack, usePageStack } from '@/shell/router'
+import { loadRouteTable, startPageStack, usePageStack } from '@/shell/router'
 import { launch } from '@/shell/launch'
 import { onSessionReset } from '@/shell/state/reset'
 import { clearCurrentStore } from '@/shops/currentStore'
@@ -19,9 +19,11 @@ void startPageStack(firstPages, morePages).then(() => {
   // Toasts and dialogs load on first use; fetch them a moment after the first page is up, or
   // as soon as another page opens, so a network that drops later still leaves the app able to
   // tell so.
-  // The other pages' loaders come along, so the next page opened waits for one fetch less.
+  // The route table and the other pages' loaders come along, so the next page opened waits for
+  // fewer fetches.
   const warm = () => {
     void warmFeedback().catch(() => undefined)
+    void loadRouteTable().catch(() => undefined)
     void morePages().catch(() => undefined)
   }
   setTimeout(warm, FEEDBACK_WARM_MS)

@@ -2,7 +2,7 @@ import { LOGIN_ROUTE, setLoginNavigator } from '@/shell/http'
 import { platform } from '@/platform'
 import { createPageStack, type PageLoader, type PageStack, type RouteSpec } from './stack'
 import { createHashUrlLayer } from './urlLayer'
-import { ENTRY_ROUTE, isRouteName, routeInfo } from './routes'
+import { ENTRY_ROUTE, FIRST_ROUTES } from './firstRoutes'
 import type { Component } from 'vue'
 import type { RouteName } from './routes'
 
@@ -20,7 +20,8 @@ export {
 } from './events'
 export type { PageQuery, BackPressSource } from './context'
 export type { PageEntry } from './stack'
-export { ROUTES, TABS, ENTRY_ROUTE, isTabRoute, type RouteName, type RouteInfo } from './routes'
+export { TABS, ENTRY_ROUTE, isTabRoute } from './firstRoutes'
+export type { RouteName, RouteInfo } from './routes'
 
 /** The built pages, handed in by the app's composition root: one lazy import per route. */
 export type PageMap = Partial<Record<RouteName, () => Promise<Component>>>
@@ -97,6 +98,17 @@ export function pageScrollTo(top: number): void {
   stack('pageScrollTo')?.top.value?.ctx.scrollTo(top)
 }
 
+let table: Promise<typeof import('./routes')> | null = null
+
+/** The route table, loaded once (a failed load is tried again on the next need). */
+export function loadRouteTable(): Promise<typeof import('./routes')> {
+  table ??= import('./routes').catch((e: unknown) => {
+    table = null
+    throw e
+  })
+  return table
+}
+
 /** The address the app was opened at, as a page URL; "" for the bare entry address. */
 function startUrl(): string {
   const hash = window.location.hash.replace(/^#/, '')
@@ -118,11 +130,14 @@ export async function startPageStack(pages: PageMap, morePages?: () => Promise<P
   const s: PageStack = createPageStack({
     entryUrl: `/${ENTRY_ROUTE}`,
     exitApp: () => platform().exitApp(),
-    lookup(route) {
+    async lookup(route) {
+      const first = FIRST_ROUTES.find((r) => r.route === route)
+      if (first && pages[first.route]) return { info: first, load: pages[first.route] }
+      const { isRouteName, routeInfo } = await loadRouteTable()
       if (!isRouteName(route)) return extra[route]
       const info = routeInfo(route)
       if (pages[route] || !morePages) return { info, load: pages[route] }
-      return morePages().then((more) => ({ info, load: more[route] }))
+      return { info, load: (await morePages())[route] }
     },
     url: createHashUrlLayer((url, entry) => void s.popped(url, entry)),
   })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ROUTES, TABS, ENTRY_ROUTE, isTabRoute } from './routes'
+import { ROUTES, TABS, ENTRY_ROUTE, isTabRoute, routeInfo } from './routes'
+import { FIRST_ROUTES } from './firstRoutes'
 
 // The table as the product defines it: route | title | "own" for an own header | tab index.
 const EXPECTED = `
@@ -164,5 +165,11 @@ describe('route table', () => {
     ['pages/member/memberDetails/memberDetails', { titleBarBackground: '#fff' }],
   ])('%s has its page style', (route, style) => {
     expect(ROUTES.find((r) => r.route === route)!.style).toEqual(style)
+  })
+})
+
+describe('what start-up knows of the table', () => {
+  it('each route start-up may open has the settings the table gives it', () => {
+    for (const r of FIRST_ROUTES) expect(r).toEqual(routeInfo(r.route))
   })
 })

@@ -239,25 +239,7 @@ export function routeInfo(name: RouteName): RouteInfo {
   return BY_NAME.get(name)!
 }
 
-/** The page the app opens when the address names none. */
-export const ENTRY_ROUTE: RouteName = 'pages/oder/index'
-
-export interface TabDef {
-  index: TabIndex
-  text: string
-  route: RouteName
-}
-
-export const TABS: readonly TabDef[] = [
-  { index: 0, text: '订单', route: 'pages/oder/index' },
-  { index: 1, text: '门店', route: 'pages/store/store' },
-  { index: 2, text: '消息', route: 'pages/message/message' },
-  { index: 3, text: '我的', route: 'pages/my/my' },
-]
-
-export function isTabRoute(name: string): boolean {
-  return TABS.some((t) => t.route === name)
-}
+export { ENTRY_ROUTE, TABS, isTabRoute, type TabDef } from './firstRoutes'
 
 /** The system title bar shows for routes that draw no header of their own. */
 export function hasSystemTitleBar(info: Pick<RouteDef, 'ownHeader'>): boolean {
