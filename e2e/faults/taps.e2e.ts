@@ -14,6 +14,7 @@ import {
   certificationForm,
   icpDraft,
   introductionForm,
+  merchantForm,
   nameForm as miniProgramNameForm,
   registrationForm,
 } from '../mini-program/faultPlans'
@@ -670,6 +671,22 @@ const TAPS: DoubleTap[] = [
     prepare: introductionForm.fill,
     target: ({ host }) => host.getByRole('button', { name: '提交', exact: true }),
     done: (c) => introductionForm.saved(c),
+  },
+  {
+    name: 'the merchant application’s "保存草稿"',
+    route: 'pages/my/applicationManagement/CommercialOwner',
+    request: merchantForm('保存草稿', '保存成功').request,
+    prepare: merchantForm('保存草稿', '保存成功').fill,
+    target: ({ host }) => host.getByRole('button', { name: '保存草稿', exact: true }),
+    done: (c) => merchantForm('保存草稿', '保存成功').saved(c),
+  },
+  {
+    name: 'the merchant application’s "提交"',
+    route: 'pages/my/applicationManagement/CommercialOwner',
+    request: merchantForm('提交', '提交成功').request,
+    prepare: merchantForm('提交', '提交成功').fill,
+    target: ({ host }) => host.getByRole('button', { name: '提交', exact: true }),
+    done: (c) => merchantForm('提交', '提交成功').saved(c),
   },
   {
     name: 'the service categories’ picker confirm',

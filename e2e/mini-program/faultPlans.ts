@@ -70,6 +70,17 @@ export const introductionForm: FormPlan = {
   saved: toastOf('修改成功'),
 }
 
+/** The merchant application's saves: the seeded record passes every check. */
+export const merchantForm = (name: '保存草稿' | '提交', done: string): FormPlan => ({
+  name,
+  request: { path: `${W}/merchant`, method: 'POST' },
+  fill: ({ host }) => host.getByPlaceholder('请输入客户简称', { exact: true }).fill('鲜味小厨·中山中路'),
+  save: ({ host }) => host.getByRole('button', { name, exact: true }).click(),
+  kept: ({ host }) => expect(host.getByPlaceholder('请输入客户简称', { exact: true })).toHaveValue('鲜味小厨·中山中路'),
+  saving: ({ host }) => host.locator('.van-button--loading'),
+  saved: toastOf(done),
+})
+
 /** Fault-suite plans of this feature's pages that the defaults don't fit. */
 export const miniProgramPlans: RoutePlans = {
   [`${M}/smallProgramRegistration`]: { query: () => 'status=1&stepNotice=', setup: seedPhotos, forms: [registrationForm] },
@@ -98,4 +109,8 @@ export const miniProgramPlans: RoutePlans = {
     forms: [introductionForm],
   },
   [`${M}/record`]: { query: () => 'status=1&stepNotice=', setup: seedPhotos, forms: [icpDraft] },
+  [`${M}/CommercialOwner`]: {
+    query: () => 'status=1&stepNotice=',
+    forms: [merchantForm('保存草稿', '保存成功'), merchantForm('提交', '提交成功')],
+  },
 }

@@ -58,8 +58,9 @@ export function useMerchantApplication() {
 
   /** Both at once; a retry asks again only for what has not come. */
   function load(): Promise<void> {
+    const record = first.track(loadRecord)
     if (!rulesIn.value) void loadRules()
-    return first.track(loadRecord)
+    return record
   }
 
   async function addPhoto(key: PhotoKey, e: { file: PickedPicture | PickedPicture[] }) {
