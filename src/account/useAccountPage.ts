@@ -8,7 +8,7 @@ import { reLaunch } from '@/shell/router'
 import { confirm, confirmWith, hideLoading, loading, toast } from '@/shell/ui/feedback'
 import { clearCurrentStore } from '@/shops/currentStore'
 import { bindWechat, cancelAccount } from './api'
-import { useAccountRecord } from './useAccountRecord'
+import { useAccountRecord } from '@/shell/ui/useAccountRecord'
 import defaultAvatar from './assets/avatar.svg'
 
 export const LOGIN_PAGE = '/pages/login/index'

@@ -7,7 +7,7 @@ import { withQuery } from '@/shell/lib/url'
 import { useUserStore } from '@/shell/state/user'
 import { confirm, toast } from '@/shell/ui/feedback'
 import { checkNewVersion, versionCheckFailed } from '@/shell/update/checkNewVersion'
-import { useAccountRecord } from './useAccountRecord'
+import { useAccountRecord } from '@/shell/ui/useAccountRecord'
 
 export const LATEST_TEXT = '已是最新版本'
 export const HIDDEN_BALANCE = '******'

@@ -15,7 +15,7 @@ import {
   renewShopPackage,
 } from './api'
 import type { ShopPackageDetail, ShopPackageDuration, ShopPackageOrder } from './types'
-import { useAccountRecord } from './useAccountRecord'
+import { useAccountRecord } from '@/shell/ui/useAccountRecord'
 
 export const PACKAGE_PAGE = '/pages/my/urchasePackage/urchasePackage'
 export const DURATIONS_DELAY_MS = 500

@@ -4,7 +4,7 @@ import { digestPassword } from '@/shell/lib/digest'
 import { navigateBack } from '@/shell/router'
 import { toast } from '@/shell/ui/feedback'
 import { chargeBusiness, chargeWallet, withdraw } from './api'
-import { useAccountRecord } from './useAccountRecord'
+import { useAccountRecord } from '@/shell/ui/useAccountRecord'
 
 export const PRESET_AMOUNTS = ['100', '200', '300', '400'] as const
 export const NO_AMOUNT_TEXT = '请输入提现金额'
