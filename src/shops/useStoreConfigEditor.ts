@@ -1,9 +1,7 @@
-import { computed, getCurrentScope, nextTick, onScopeDispose, reactive, ref, shallowRef, watch } from 'vue'
-import { getAccount, type AccountRecord } from '@/shell/api'
-import { rejectionText } from '@/shell/http'
+import { computed, getCurrentScope, nextTick, onScopeDispose, reactive, ref, watch } from 'vue'
 import { navigateBack } from '@/shell/router'
 import { toast } from '@/shell/ui/feedback'
-import { useLatest } from '@/shell/ui/useLatest'
+import { useAccountRecord } from '@/shell/ui/useAccountRecord'
 import { updateStoreConfig } from './api'
 import { getCurrentStoreId } from './currentStore'
 import { takeHandOver } from './handOver'
@@ -39,11 +37,10 @@ export function useStoreConfigEditor() {
   const cfg = readConfig(hand.record)
   const storeId = getCurrentStoreId() ?? 0
 
-  const account = shallowRef<AccountRecord | null>(null)
+  const { account, loading: accountLoading, load: loadAccount } = useAccountRecord()
   const saving = ref(false)
-  const accountLoad = useLatest()
   /** Saving, or the account (which decides who may save) is still on its way. */
-  const busy = computed(() => saving.value || accountLoad.pending.value)
+  const busy = computed(() => saving.value || accountLoading.value)
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
   // Notice.
@@ -108,14 +105,7 @@ export function useStoreConfigEditor() {
 
   function onEditorShow(): void {
     if (!hand.valid) return
-    accountLoad
-      .run(
-        () => getAccount(),
-        (r) => {
-          if (r.code === 200) account.value = r.result
-        },
-      )
-      .catch((e) => toast(rejectionText(e), 1000))
+    void loadAccount()
   }
 
   /** The body of the save: the store, the edited setting, and the three amounts. */

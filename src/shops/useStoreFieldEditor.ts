@@ -1,9 +1,8 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
-import { getAccount, type AccountRecord } from '@/shell/api'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { rejectionText, uploadToUrl } from '@/shell/http'
 import { navigateBack } from '@/shell/router'
 import { toast } from '@/shell/ui/feedback'
-import { useLatest } from '@/shell/ui/useLatest'
+import { useAccountRecord } from '@/shell/ui/useAccountRecord'
 import { useUploadTiles } from '@/shell/ui/useUploadTiles'
 import { updateStore } from './api'
 import { refreshCurrentStore } from './currentStore'
@@ -79,11 +78,10 @@ export function useStoreFieldEditor() {
     otherDocuments: hand.record.otherDocuments ?? [],
   })
 
-  const account = shallowRef<AccountRecord | null>(null)
+  const { account, loading: accountLoading, load: loadAccount } = useAccountRecord()
   const saving = ref(false)
-  const accountLoad = useLatest()
   /** Saving, or the account (which decides who may save) is still on its way. */
-  const busy = computed(() => saving.value || accountLoad.pending.value)
+  const busy = computed(() => saving.value || accountLoading.value)
   const nameTouched = ref(false)
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -107,14 +105,7 @@ export function useStoreFieldEditor() {
 
   function onEditorShow(): void {
     if (!hand.valid) return
-    accountLoad
-      .run(
-        () => getAccount(),
-        (r) => {
-          if (r.code === 200) account.value = r.result
-        },
-      )
-      .catch((e) => toast(rejectionText(e), 1000))
+    void loadAccount()
   }
 
   /** The record to send: the form, with the picture field as its tiles hold it. */

@@ -1,10 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { getAccount, type AccountRecord } from '@/shell/api'
 import { rejectionText } from '@/shell/http'
 import { navigateBack, navigateTo } from '@/shell/router'
 import { useStoreIdStore } from '@/shell/state/storeId'
 import { toast } from '@/shell/ui/feedback'
+import { useAccountRecord } from '@/shell/ui/useAccountRecord'
 import { useLatest } from '@/shell/ui/useLatest'
 import { getBusinessCategories, updateStore } from './api'
 import { getCurrentStoreId, refreshCurrentStore } from './currentStore'
@@ -45,7 +45,7 @@ export function useStoreInfo() {
   const current = useCurrentStoreRecord(failed)
   const { record, ready, loadFailed } = current
   const categories = shallowRef<PlatformCategory[]>([])
-  const account = shallowRef<AccountRecord | null>(null)
+  const { account, load: loadAccount } = useAccountRecord()
 
   const sheetShown = ref(false)
   /** The category tapped in the sheet; it stays marked while the page lives. */
@@ -57,7 +57,6 @@ export function useStoreInfo() {
   let leaving = false
 
   const categoryLoad = useLatest()
-  const accountLoad = useLatest()
 
   const isAdmin = () => account.value?.role === 1
   const statusText = computed(() => (record.value ? reviewStatusText(record.value.status) : ''))
@@ -76,14 +75,7 @@ export function useStoreInfo() {
       )
       .catch(failed)
     current.load()
-    accountLoad
-      .run(
-        () => getAccount(),
-        (r) => {
-          if (r.code === 200) account.value = r.result
-        },
-      )
-      .catch(failed)
+    void loadAccount()
   }
 
   /** Whether an edit may start now: this show's record is in and no save of this page is under way. */
