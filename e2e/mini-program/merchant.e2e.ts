@@ -143,6 +143,8 @@ test('a removed card photo fails the check; a new one is sent', async ({ page, p
   await form.getByRole('button', { name: '保存草稿' }).click()
   await expect(form.getByText('请输入法人身份证正面')).toBeVisible()
   expect(await posts(standin)).toHaveLength(0)
+  await front.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: '/tmp/merchant/photos.png' })
 
   const chooser = page.waitForEvent('filechooser')
   await front.locator('.step-form__tile').click()
