@@ -226,7 +226,11 @@ test.describe('modes by step status', () => {
   }
 })
 
-test('status 4: the signing code is drawn, saved to the album, and the tutorial opens', async ({ page, presetStorage }) => {
+test('status 4: the signing code is drawn, saved to the album, and the tutorial opens', async ({
+  page,
+  presetStorage,
+  standin,
+}) => {
   await open(page, presetStorage, 'status=4&stepNotice=')
   const form = host(page)
   await form.getByRole('button', { name: '开户签约' }).click()
@@ -241,5 +245,11 @@ test('status 4: the signing code is drawn, saved to the album, and the tutorial 
   await sign.getByRole('button', { name: '保存到相册' }).click()
   await expect(toast(page, '保存成功')).toBeVisible()
   await sign.getByRole('button', { name: '签约教程' }).click()
-  await expect(host(page, 'pages/my/weixin/signing_tutorial')).toBeVisible()
+  const tutorial = host(page, 'pages/my/weixin/signing_tutorial')
+  await expect(tutorial).toBeVisible()
+  // Back from the tutorial: the banks are asked again, the record is not.
+  await tutorial.getByRole('button', { name: '返回' }).click()
+  await expect(form).toBeVisible()
+  await expect.poll(async () => (await standin.requests('/shop/app/v2/wechat/open-banks')).length).toBe(2)
+  expect((await standin.requests(MERCHANT)).filter((r) => r.method === 'GET')).toHaveLength(1)
 })
