@@ -15,7 +15,8 @@ const ZERO = BigInt(0)
 
 /** The exact value of a number or decimal text; null for anything else (blank, NaN, words). */
 function parse(value: unknown): Decimal | null {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : String(value ?? '').trim()
+  const text =
+    typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : String(value ?? '').trim()
   const m = DECIMAL.exec(text)
   // An exponent beyond any amount would make a number too large to work with.
   if (!m || (m[2] === '' && !m[3]) || Math.abs(Number(m[4] ?? 0)) > 1000) return null
