@@ -50,4 +50,46 @@ describe('PagedList', () => {
     expect(w.text()).toContain('加载失败，点击重试')
     expect(w.find('.van-empty').exists()).toBe(false)
   })
+  it('with firstRows, a first page draws those rows at once and the others a frame later', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    try {
+      const page = (n: number) => Array.from({ length: 10 }, (_, i) => `p${n}r${i}`)
+      const loader = vi.fn(({ page: n }: { page: number }) => Promise.resolve({ rows: page(n), total: 25 }))
+      const Host = defineComponent({
+        setup() {
+          const list = usePagedList<string>(loader)
+          return () =>
+            h(PagedList<string>, { list, firstRows: 3 }, { default: ({ item }: { item: string }) => h('p', { class: 'row' }, item) })
+        },
+      })
+      const w = mount(Host)
+      await flushPromises()
+      expect(w.findAll('.row').map((r) => r.text())).toEqual(['p1r0', 'p1r1', 'p1r2'])
+      // Loading stands meanwhile, so the short first screen asks for no second page.
+      await flushPromises()
+      expect(loader).toHaveBeenCalledTimes(1)
+      while (frames.length) frames.shift()!(0)
+      await vi.waitFor(() => expect(w.findAll('.row').length).toBeGreaterThanOrEqual(10))
+      expect(w.findAll('.row').slice(0, 10).map((r) => r.text())).toEqual(page(1))
+    } finally {
+      raf.mockRestore()
+    }
+  })
+
+  it('with firstRows, the end text waits for the last rows', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    try {
+      const w = mountList(['a', 'b', 'c', 'd', 'e'], { firstRows: 3, finishedText: '-- 已经到底啦 --' })
+      await flushPromises()
+      expect(w.findAll('.row')).toHaveLength(3)
+      expect(w.text()).not.toContain('-- 已经到底啦 --')
+      while (frames.length) frames.shift()!(0)
+      await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(5))
+      expect(w.text()).toContain('-- 已经到底啦 --')
+    } finally {
+      raf.mockRestore()
+    }
+  })
 })
