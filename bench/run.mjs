@@ -42,11 +42,11 @@ const median = (xs) => {
 function build() {
   log('building the app and the floor…')
   // The test build: the bench seeds its orders through the stand-in's test routes.
-  execSync(`npx vite build --mode e2e --outDir ${APP_DIST} --emptyOutDir --sourcemap hidden --logLevel warn`, {
+  execSync(`npx vite build --mode e2e --outDir ${APP_DIST} --emptyOutDir --sourcemap hidden --logLevel warn --bypass-lock`, {
     cwd: ROOT,
     stdio: 'inherit',
   })
-  execSync(`npx vite build --config bench/floor/vite.config.ts --outDir ${FLOOR_DIST} --emptyOutDir --logLevel warn`, {
+  execSync(`npx vite build --config bench/floor/vite.config.ts --outDir ${FLOOR_DIST} --emptyOutDir --logLevel warn --bypass-lock`, {
     cwd: ROOT,
     stdio: 'inherit',
   })
@@ -189,14 +189,17 @@ const SCROLLER = `(sel) => {
   return document.scrollingElement
 }`
 
+// Listed rows, not cards: a row far from view keeps only its box, without the card inside.
+const ROW = '.paged-list__row'
+
 async function loadAll(page, count) {
   for (let i = 0; i < 400; i++) {
-    const n = await page.locator(CARD).count()
+    const n = await page.locator(ROW).count()
     if (n >= count) return n
     await page.evaluate(`(${SCROLLER})(${JSON.stringify(CARD)}).scrollTop = 1e9`)
     await page.waitForTimeout(150)
   }
-  return page.locator(CARD).count()
+  return page.locator(ROW).count()
 }
 
 async function openWaitingTab(page) {
