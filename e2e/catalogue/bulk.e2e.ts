@@ -15,7 +15,7 @@ test.describe('bulk operations', () => {
     await open({ page, presetStorage }, BULK)
     const bulk = host(page, BULK)
     await expect(bulk.getByRole('heading', { name: '批量＆排序' })).toBeVisible()
-    await expect(bulk.locator('.bulk__menu-item')).toHaveCount(4)
+    await expect(bulk.locator('.goods-menu__item')).toHaveCount(4)
     for (const name of ['删除', '上架', '下架', '修改分类']) {
       await bar(page, name).click()
       await expect(toast(page, '请先选择商品')).toBeVisible()

@@ -117,7 +117,7 @@ export const cataloguePlans: RoutePlans = {
       { path: GOODS, method: 'GET' },
       { path: '/shop/shop/v2/goods/cate-tree', method: 'GET' },
     ],
-    slow: { content: ({ host }) => expect(host.locator('.bulk__menu-item')).toHaveCount(4) },
+    slow: { content: ({ host }) => expect(host.locator('.goods-menu__item')).toHaveCount(4) },
   },
   'pages/store/classification/classsonset': {
     query: () => 'id=602',
@@ -136,7 +136,7 @@ export const cataloguePlans: RoutePlans = {
       { path: '/shop/shop/v2/goods/cate-number', method: 'GET' },
     ],
     slow: {
-      content: ({ host }) => expect(host.locator('.goods-list__menu-item').first()).toHaveText('未分类'),
+      content: ({ host }) => expect(host.locator('.goods-menu__item').first()).toHaveText('未分类'),
     },
   },
   'pages/store/shopManagement/addIngredients': {

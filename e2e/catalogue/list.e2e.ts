@@ -14,7 +14,7 @@ test.describe('goods list', () => {
     await open({ page, presetStorage }, LIST)
     const list = host(page, LIST)
     await expect(list.getByRole('tab', { name: '全部12' })).toBeVisible()
-    await expect(list.locator('.goods-list__menu-item')).toHaveText([
+    await expect(list.locator('.goods-menu__item')).toHaveText([
       '未分类',
       '招牌热菜',
       '米饭面食',

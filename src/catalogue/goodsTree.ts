@@ -51,8 +51,7 @@ export function statusTabs(counts: GoodsCounts | null): StatusTab[] {
  * A vertical menu that centres the tapped entry: the offset is position × entry height + entry
  * height / 2 − menu height / 2, measured once after the next render.
  */
-export function useCentredMenu(menu: Ref<HTMLElement | null | undefined>) {
-  const current = ref(0)
+export function useCentredMenu(menu: Ref<HTMLElement | null | undefined>, current: Ref<number> = ref(0)) {
   let menuHeight = 0
   let entryHeight = 0
 
