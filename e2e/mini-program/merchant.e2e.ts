@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signedIn, openRoute, splashGone, DEMO_STORE, type Standin } from '../fixtures'
-import { BRANCHES } from '../../standin/routes/miniProgramMerchant'
+import { BRANCHES, seedMerchant } from '../../standin/routes/miniProgramMerchant'
 
 const M = 'pages/my/applicationManagement'
 const ROUTE = `${M}/CommercialOwner`
@@ -132,6 +132,26 @@ test('a held save ignores a second tap; a 4003 toasts its reason and frees the b
   await expect(toast(page, '保存成功')).toBeVisible()
   await expect(spinning).toHaveCount(0)
   expect((await posts(standin)).map((p) => (p.body as { submitMode: number }).submitMode)).toEqual([2, 1])
+})
+
+test('a record arriving with an empty field shows its message at once; typing clears it', async ({
+  page,
+  presetStorage,
+  standin,
+}) => {
+  const seeded = seedMerchant()
+  seeded.record = { ...seeded.record, principalEmail: null, accountName: '杭州鲜味小厨餐饮管理有限公司上城区中山中路分公司' }
+  await standin.setState({ merchant: seeded })
+  await open(page, presetStorage, 'status=3&stepNotice=邮箱无效')
+  const form = host(page)
+  await expect(form.locator('.van-field__error-message')).toHaveText(['请输入法人邮箱'])
+  await field(form, '请输入法人邮箱').fill('chen@xianwei.cn')
+  await expect(form.locator('.van-field__error-message')).toHaveCount(0)
+  // A long holder name wraps instead of being cut off.
+  const name = field(form, '请输入开户名称')
+  expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1)).toBe(true)
+  await name.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: '/tmp/merchant/arrived-empty.png' })
 })
 
 test('a removed card photo fails the check; a new one is sent', async ({ page, presetStorage, standin }) => {
