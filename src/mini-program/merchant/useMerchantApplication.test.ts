@@ -119,6 +119,19 @@ describe('saving', () => {
     expect(toasts).toEqual(['保存成功'])
   })
 
+  it('a second tap while the checks still run sends nothing', async () => {
+    const m = await loaded()
+    api.saveMerchantApplication.mockResolvedValue(reply(null, 200, '提交成功'))
+    const checking = deferred<void>()
+    const first = m.save(2, () => checking.promise)
+    await m.save(2, passes)
+    checking.resolve()
+    await first
+    expect(api.saveMerchantApplication).toHaveBeenCalledTimes(1)
+    await m.save(2, passes)
+    expect(api.saveMerchantApplication).toHaveBeenCalledTimes(2)
+  })
+
   it.each([
     ['a refusal', () => Promise.resolve(reply(null, 4003, '商户简称不能为空')), ['商户简称不能为空']],
     ['an expired check', () => Promise.resolve(reply(null, 4011, '请重新验证')), ['请重新验证']],

@@ -88,8 +88,20 @@ export function useMerchantApplication() {
    * Sends the whole record once its checks pass; the pressed button is busy until the reply
    * settles, and taps on it meanwhile do nothing.
    */
+  // Held from the tap on, so a second tap while the checks run sends nothing either.
+  const taken: Record<SubmitMode, boolean> = { 1: false, 2: false }
+
   async function save(mode: SubmitMode, validate: () => Promise<unknown>): Promise<void> {
-    if (busy[mode]) return
+    if (busy[mode] || taken[mode]) return
+    taken[mode] = true
+    try {
+      await send(mode, validate)
+    } finally {
+      taken[mode] = false
+    }
+  }
+
+  async function send(mode: SubmitMode, validate: () => Promise<unknown>): Promise<void> {
     form.value.submitMode = mode
     try {
       await validate()
