@@ -33,7 +33,8 @@ async function mountForm() {
   await settle()
   const categoryRow = () => wrapper!.findAll('.van-field').find((f) => f.text().includes('经营品类'))!
   const options = () => Array.from(document.querySelectorAll<HTMLElement>('[role="option"]'))
-  const okButton = () => Array.from(document.querySelectorAll<HTMLElement>('.settled-store__sheet-ok'))[0]
+  const okButton = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('.settled-store__sheet .category-sheet__ok'))[0]
   const closeMark = () => document.querySelector<HTMLElement>('.settled-store__sheet .van-popup__close-icon')!
   const submit = async () => {
     await wrapper!
