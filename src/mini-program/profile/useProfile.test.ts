@@ -94,12 +94,17 @@ describe('信息完善', () => {
     expect(p.avatar.tiles.value.map((t) => t.url)).toEqual(['/api/files/mp-logo.svg'])
   })
 
-  it('a reply without a record keeps what is shown', async () => {
-    let empty = false
-    const p = await shown((_, path) => (empty && path === W ? envelope(200, '获取成功', null) : undefined))
-    empty = true
+  it.each<[string, () => Response]>([
+    ['a reply without a record', () => envelope(200, '获取成功', null)],
+    ['a failed reply', () => new Response('<html>502</html>', { status: 502 })],
+  ])('%s keeps what is shown, the avatar tile too', async (_, reply) => {
+    mp(state).profile.headImg = '/api/files/mp-logo.svg'
+    let bad = false
+    const p = await shown((__, path) => (bad && path === W ? reply() : undefined))
+    bad = true
     await p.show()
     expect(p.form.value.nickname).toBe('鲜味小厨')
+    expect(p.avatar.tiles.value.map((t) => t.url)).toEqual(['/api/files/mp-logo.svg'])
     expect(p.first.loaded.value).toBe(true)
   })
 })

@@ -12,8 +12,8 @@ export interface ProfileForm {
 }
 
 /**
- * "信息完善": the record at every show, the avatar tile, and a new avatar sent with the current
- * name and introduction. While an avatar is on its way (upload or PUT) a show leaves the tile and
+ * "信息完善": the record at every show (its picture replacing the avatar tile), and a new avatar
+ * sent with the current name and introduction. While an avatar is on its way (upload or PUT) a show leaves the tile and
  * the picture alone, so the PUT still goes with what was chosen.
  */
 export function useProfile(options: { check?: () => Promise<unknown> } = {}) {
@@ -26,7 +26,6 @@ export function useProfile(options: { check?: () => Promise<unknown> } = {}) {
 
   function show(): Promise<void> {
     const keepAvatar = avatarBusy.value
-    if (!keepAvatar) avatar.setUrls([])
     return first.track(async () => {
       let ok = false
       const applied = await latest.run(getMiniProgram, (r) => {
@@ -38,6 +37,7 @@ export function useProfile(options: { check?: () => Promise<unknown> } = {}) {
         form.value.nickname = typeof nickname === 'string' ? nickname : ''
         form.value.signature = typeof signature === 'string' ? signature : ''
         if (keepAvatar || avatarBusy.value) return
+        // The tiles are emptied only now: a failed or empty reply leaves the avatar shown.
         const img = typeof headImg === 'string' ? headImg : ''
         form.value.headImgSrc = img
         avatar.setUrls(img ? [img] : [])
