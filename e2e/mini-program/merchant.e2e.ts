@@ -210,6 +210,15 @@ test('an empty branch search lists every branch, scrolls to the last one and pic
   await popup(page).getByPlaceholder('请输入支行名称').fill('杭州银行股份有限公司杭州上城')
   await popup(page).getByText('搜索', { exact: true }).click()
   await expect(popup(page).getByRole('option')).toHaveCount(BRANCHES.filter((b) => b.includes('杭州银行股份有限公司杭州上城')).length)
+
+  // A search made from far down a long list shows its own first rows.
+  await popup(page).getByPlaceholder('请输入支行名称').fill('')
+  await popup(page).getByText('搜索', { exact: true }).click()
+  await expect(list.getByRole('option').first()).toHaveText(BRANCHES[0])
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+  await popup(page).getByPlaceholder('请输入支行名称').fill('招商银行')
+  await popup(page).getByText('搜索', { exact: true }).click()
+  await expect(list.getByRole('option').first()).toHaveText(BRANCHES.find((b) => b.startsWith('招商银行'))!)
 })
 
 test.describe('modes by step status', () => {
