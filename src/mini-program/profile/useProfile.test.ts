@@ -67,6 +67,28 @@ describe('信息完善', () => {
     expect(p.avatar.tiles.value.map((t) => t.url)).toEqual([mp(state).profile.headImg])
   })
 
+  it('a read sent before a new avatar was chosen does not bring the old picture back', async () => {
+    mp(state).profile.headImg = '/api/files/mp-logo.svg'
+    let release = () => undefined as void
+    let hold = false
+    const gate = new Promise<void>((r) => (release = r))
+    const p = await shown(async (_, path) => {
+      if (!hold || path !== W) return undefined
+      await gate
+      return envelope(200, '获取成功', { headImg: '/api/files/mp-logo.svg', nickname: '鲜味小厨', signature: '杭帮家常菜' })
+    })
+    // The uploader holds one tile: the old one goes before a new one is chosen.
+    p.removeAvatar({ index: 0, file: p.avatar.tiles.value[0] })
+    hold = true
+    const read = p.show()
+    await p.pickAvatar(picked())
+    const [put] = puts() as { headImgSrc: string }[]
+    release()
+    await read
+    expect(p.avatar.tiles.value.map((t) => t.url)).toEqual([put.headImgSrc])
+    expect(p.form.value.headImgSrc).toBe(put.headImgSrc)
+  })
+
   it.each<[string, Response | undefined, Response | undefined, string[], number]>([
     ['a failed upload sends no PUT', new Response('', { status: 502 }), undefined, ['系统异常'], 0],
     ['a refused PUT toasts its message', undefined, envelope(4003, '头像不符合规范'), ['头像不符合规范'], 1],

@@ -23,9 +23,11 @@ export function useProfile(options: { check?: () => Promise<unknown> } = {}) {
   const form = ref<ProfileForm>({ headImgSrc: '', nickname: '', signature: '' })
   const putting = ref(false)
   const avatarBusy = computed(() => avatar.uploading.value || putting.value)
+  let picks = 0
 
   function show(): Promise<void> {
     const keepAvatar = avatarBusy.value
+    const picksAtShow = picks
     return first.track(async () => {
       let ok = false
       const applied = await latest.run(getMiniProgram, (r) => {
@@ -36,7 +38,8 @@ export function useProfile(options: { check?: () => Promise<unknown> } = {}) {
         // The name and introduction may have just been changed on their pages: the PUT must carry them.
         form.value.nickname = typeof nickname === 'string' ? nickname : ''
         form.value.signature = typeof signature === 'string' ? signature : ''
-        if (keepAvatar || avatarBusy.value) return
+        // A picture chosen since this read went out is newer than what the reply holds.
+        if (keepAvatar || picks !== picksAtShow) return
         // The tiles are emptied only now: a failed or empty reply leaves the avatar shown.
         const img = typeof headImg === 'string' ? headImg : ''
         form.value.headImgSrc = img
@@ -48,6 +51,7 @@ export function useProfile(options: { check?: () => Promise<unknown> } = {}) {
 
   /** Uploads the chosen picture; once it is stored, sends it with the name and introduction. */
   async function pickAvatar(file: PickedPicture | PickedPicture[]): Promise<void> {
+    picks++
     await avatar.add(Array.isArray(file) ? file.slice(0, 1) : file)
     const url = avatar.urls.value[0]
     // A failed upload (or a tile removed while sending) sends nothing.
