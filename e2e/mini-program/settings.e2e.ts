@@ -127,6 +127,18 @@ test.describe('home banners', () => {
     })
   }
 
+  test('one choice takes five pictures at most', async ({ page, presetStorage, standin }) => {
+    await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+    await openRoute(page, `${M}/swiper`)
+    await splashGone(page)
+    const h = host(page, 'swiper')
+    await expect(h.getByRole('img', { name: '轮播图' })).toHaveCount(3)
+    await choose(page, () => h.getByRole('button', { name: '上传图片' }).click(), 6)
+    await expect(h.getByRole('img', { name: '轮播图' })).toHaveCount(8)
+    expect(await standin.requests(UPLOAD)).toHaveLength(5)
+    expect(await sent(standin, BANNER, 'POST')).toHaveLength(5)
+  })
+
   test('an empty list shows only the upload tile and the hint', async ({ page, presetStorage, standin }) => {
     await standin.setState({ shopBanners: [] })
     await signedIn(presetStorage, { doorinfo: DEMO_STORE })
