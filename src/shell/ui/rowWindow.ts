@@ -61,8 +61,12 @@ export function createRowWindow(): RowWindow | undefined {
   return {
     watch(el, cb) {
       rows.set(el, { cb, seen: false, dropped: false })
-      const area = scrollParent(el)
-      const o = (observer ??= make(area === window ? null : (area as Element)))
+      // Only the first row looks for the scroll area: each look reads styles.
+      if (!observer) {
+        const area = scrollParent(el)
+        observer = make(area === window ? null : (area as Element))
+      }
+      const o = observer
       o.observe(el)
       return () => {
         rows.delete(el)
