@@ -209,7 +209,12 @@ test.describe('passwords', () => {
     const [changeBody] = await standin.requests('/shop/shop/v2/update-pay-password')
     expect(Object.values(changeBody.body as object).every((v) => HEX32.test(v))).toBe(true)
 
+    // The dialog names the phone of the account the page reads as it opens: wait for that read.
+    const accountRead = page.waitForResponse(
+      (r) => r.url().endsWith('/shop/shop/v2/account') && r.request().method() === 'GET',
+    )
     await info.getByText('修改支付密码').click()
+    await accountRead
     await host(page, CHANGE).getByText('忘记原密码？').click()
     await expect(dialog(page)).toContainText(`是否发送验证码到${PHONE}?`)
     await dialog(page).getByRole('button', { name: '确认' }).click()
