@@ -2,6 +2,7 @@ import { WeChatUnavailableError } from './errors'
 import { locationAllowed } from './geolocation'
 import { createJsonStorage } from './storage'
 import type {
+  ChosenPicture,
   NetworkType,
   Platform,
   PermissionKind,
@@ -47,6 +48,55 @@ async function askBrowser(kind: PermissionKind): Promise<boolean> {
       // Calls, the file picker and downloads need no permission in a browser.
       return true
   }
+}
+
+function pickFiles(source: 'camera' | 'album', count: number): Promise<ChosenPicture[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    if (source === 'camera') input.setAttribute('capture', 'environment')
+    if (count > 1) input.multiple = true
+    input.style.display = 'none'
+    let settled = false
+    const done = (files: ChosenPicture[]) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, Math.max(1, count))
+      done(files.map((f) => ({ path: URL.createObjectURL(f), name: f.name, size: f.size, type: f.type })))
+    })
+    input.addEventListener('cancel', () => done([]))
+    document.body.append(input)
+    input.click()
+  })
+}
+
+/** Hands a picture to the share sheet where files can be shared, else downloads it. */
+async function savePicture(blob: Blob, name: string): Promise<void> {
+  const file = new File([blob], name, { type: blob.type || 'image/jpeg' })
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file] })
+      return
+    } catch (e) {
+      // Closed by the user: nothing was saved. Refused (no tap to share from any more): download.
+      if (e instanceof DOMException && e.name === 'AbortError') throw e
+    }
+  }
+  const url = URL.createObjectURL(file)
+  const a = document.createElement('a')
+  a.href = url
+  a.download = name
+  a.style.display = 'none'
+  document.body.append(a)
+  a.click()
+  a.remove()
+  // Revoked later: some browsers read the address only after the click has returned.
+  setTimeout(() => URL.revokeObjectURL(url), 60000)
 }
 
 /** The schemes `openScheme` may open: other apps of the phone (WeChat). */
@@ -134,8 +184,9 @@ export function createWebPlatform(): Platform {
       },
     },
     update: {
-      // Picking, cropping, downloading and saving files load on first use.
-      download: (url, onProgress) => import('./webFiles').then((m) => m.download(url, onProgress)),
+      // The download code loads on first use; picking and saving stay here, so they work offline
+      // and within the tap that asked for them.
+      download: (url, onProgress) => import('./webLater').then((m) => m.download(url, onProgress)),
       async install(pkg) {
         // The web build's package is its own assets: the downloaded file is never run. Refetch the
         // entry document so the restart loads the new build rather than a cached one.
@@ -148,20 +199,18 @@ export function createWebPlatform(): Platform {
       },
     },
     async choosePictures({ source, count, crop }) {
-      const { pickFiles, cropSquare } = await import('./webFiles')
       const files = await pickFiles(source, crop ? 1 : count)
-      return crop ? Promise.all(files.map((f) => cropSquare(f).catch(() => f))) : files
+      if (!crop || files.length === 0) return files
+      // The cropping code loads with the first crop; a picture it cannot crop goes as it is.
+      const m = await import('./webLater').catch(() => null)
+      return m ? Promise.all(files.map((f) => m.cropSquare(f).catch(() => f))) : files
     },
     previewPictures(urls, index) {
-      void import('vant/es/image-preview/style/index').then(() =>
-        import('vant/es/image-preview/function-call').then((m) =>
-          m.showImagePreview({ images: urls, startPosition: index }),
-        ),
-      )
+      void import('./webLater').then((m) => m.previewPictures(urls, index))
     },
     async saveImageToAlbum(blob, name) {
       if (!(await askBrowser('AlbumPermission'))) throw new Error('album permission refused')
-      await (await import('./webFiles')).savePicture(blob, name)
+      await savePicture(blob, name)
     },
     async downloadFile(url) {
       // A plain fetch: the picture server is not ours, so it never sees the sign-in token.
@@ -179,7 +228,7 @@ export function createWebPlatform(): Platform {
     },
     chooseLocation() {
       // The full-screen map chooser is loaded only when a place is to be chosen.
-      return import('@/shell/map/choosePlace').then((m) => m.choosePlace())
+      return import('./webLater').then((m) => m.chooseLocation())
     },
     async getWeChatAuthCode() {
       const code = await wechatBridge().authCode()
