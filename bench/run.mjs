@@ -339,7 +339,9 @@ async function longList({ app }) {
  */
 function entryModules() {
   const html = readFileSync(join(APP_DIST, 'index.html'), 'utf8')
-  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1])
+  // Not the board's chunks that index.html preloads (marked data-page): they are the page's own.
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]).filter((t) => !t.includes('data-page'))
+  const files = tags.flatMap((t) => [...t.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]))
   const mods = new Set()
   for (const f of files) {
     const mapFile = join(APP_DIST, `${f}.map`)
