@@ -46,7 +46,8 @@ test('the four tabs show, the first one selected at start; a tab page not built 
 })
 
 test('a titled page with title-bar buttons', async ({ page }) => {
-  await page.goto('/?e2e-fixtures#/e2e/form')
+  // The form page standing means the shell has started, so its test hook is there.
+  await openFixture(page, 'e2e/form')
   await page.evaluate(() =>
     (window as unknown as { __shell: { navigateTo(u: string): Promise<void> } }).__shell.navigateTo(
       '/e2e/buttons',
