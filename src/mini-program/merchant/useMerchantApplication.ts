@@ -1,14 +1,12 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { toast } from '@/shell/ui/feedback'
-import { useUploadTiles, type PickedPicture, type UploadTile } from '@/shell/ui/useUploadTiles'
-import { deleteUploadedFile, getMerchantApplication, getSettleRules, saveMerchantApplication } from '../api'
-import { savedPictures } from '../icp'
+import { getMerchantApplication, getSettleRules, saveMerchantApplication } from '../api'
 import type { MerchantApplication, SettleRule, SubmitMode } from '../types'
+import { useCardPhotos } from '../useCardPhotos'
 import { useFirstLoad } from '../useStepPage'
 import { arrivedRecord, emptyMerchant, ruleOf } from './merchant'
 
-export type PhotoKey = 'principalCertificatePhotoFrontImg' | 'principalCertificatePhotoBackImg'
-export const PHOTO_KEYS: readonly PhotoKey[] = ['principalCertificatePhotoFrontImg', 'principalCertificatePhotoBackImg']
+export { PHOTO_KEYS, type PhotoKey } from '../useCardPhotos'
 
 /**
  * The merchant application's record, its settle rules and its saves. The record and the rules are
@@ -22,11 +20,8 @@ export function useMerchantApplication() {
   const first = useFirstLoad()
   const busy = reactive<Record<SubmitMode, boolean>>({ 1: false, 2: false })
 
-  const tiles = {
-    principalCertificatePhotoFrontImg: useUploadTiles({ deleteRemoved: true }),
-    principalCertificatePhotoBackImg: useUploadTiles({ deleteRemoved: true }),
-  }
-  const saved = savedPictures([])
+  const photos = useCardPhotos(form)
+  const { tiles, addPhoto, removePhoto } = photos
 
   const ruleName = computed(() =>
     recordIn.value && rulesIn.value ? (ruleOf(rules.value, form.value.settlementId)?.name ?? '') : '',
@@ -39,8 +34,7 @@ export function useMerchantApplication() {
     // A reply without a record keeps what the form holds.
     if (!r.result) return true
     const record = arrivedRecord(r.result)
-    for (const k of PHOTO_KEYS) tiles[k].setUrls([record[k]])
-    saved.reset(PHOTO_KEYS.map((k) => record[k]))
+    photos.show(record)
     form.value = record
     return true
   }
@@ -61,27 +55,6 @@ export function useMerchantApplication() {
     const record = first.track(loadRecord)
     if (!rulesIn.value) void loadRules()
     return record
-  }
-
-  async function addPhoto(key: PhotoKey, e: { file: PickedPicture | PickedPicture[] }) {
-    const t = tiles[key]
-    await t.add(e.file)
-    const url = t.urls.value[0]
-    if (url) form.value[key] = url
-  }
-
-  function removePhoto(key: PhotoKey, e: { index: number; file: UploadTile }) {
-    const t = tiles[key]
-    const tile = e.file ?? t.tiles.value[e.index]
-    if (!tile) return
-    if (tile.status === 'success' && saved.isSaved(tile.url)) {
-      // The saved application still names it: deleted once a save without it went through.
-      saved.drop(tile.url)
-      t.tiles.value = t.tiles.value.filter((x) => x.key !== tile.key)
-    } else {
-      t.remove(tile)
-    }
-    form.value[key] = ''
   }
 
   /**
@@ -120,9 +93,7 @@ export function useMerchantApplication() {
     }
     toast(reply.msg)
     if (reply.code !== 200) return
-    for (const url of saved.commit(PHOTO_KEYS.map((k) => record[k]))) {
-      void deleteUploadedFile({ fileUrl: url }).catch(() => undefined)
-    }
+    photos.saved200(record)
   }
 
   return { form, rules, ruleName, first, busy, tiles, load, addPhoto, removePhoto, save }
