@@ -3,10 +3,6 @@ import { requestPermission } from '@/shell/lib/permissions'
 import { toast } from '@/shell/ui/feedback'
 import { qrCodeImage } from '@/shell/ui/qrCode'
 
-/** The signing code is drawn at 800 units and shown 212 px wide, without a quiet zone. */
-export const SIGN_DRAWN = 800
-export const SIGN_SHOWN = 212
-
 /**
  * Saves the drawn signing code to the album once the album permission is granted; a refusal
  * saves and says nothing, and so does leaving the share sheet.
