@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { standinFor } from '../app'
 import { createState } from '../state'
+import { standinSend } from '../testClient'
 import type { WithCatalogue } from '../seed/catalogue'
 
-const auth = { Authorization: 'demo-token', 'content-type': 'application/json' }
 
 function client() {
   const state = createState() as WithCatalogue
-  const app = standinFor(state)
-  const send = (method: string, path: string, body?: object) =>
-    Promise.resolve(
-      app.fetch(
-        new Request(`http://standin.test${path}`, {
-          method,
-          headers: auth,
-          body: body && JSON.stringify(body),
-        }),
-      ),
-    ).then((r) => r.json())
+  const send = standinSend(state)
   return { state, send }
 }
 

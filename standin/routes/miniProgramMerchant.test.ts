@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { standinFor } from '../app'
 import { createState } from '../state'
+import { standinSend } from '../testClient'
 import { BRANCHES } from './miniProgramMerchant'
 import { mp } from './miniProgram'
 
@@ -8,17 +8,7 @@ const W = '/shop/app/v2/wechat'
 
 function client() {
   const state = createState()
-  const app = standinFor(state)
-  const send = (method: string, path: string, body?: object) =>
-    Promise.resolve(
-      app.fetch(
-        new Request(`http://standin.test${path}`, {
-          method,
-          headers: { Authorization: 'demo-token', 'content-type': 'application/json' },
-          body: body && JSON.stringify(body),
-        }),
-      ),
-    ).then((r) => r.json())
+  const send = standinSend(state)
   return { state, send }
 }
 const merchantStep = (state: ReturnType<typeof createState>) => mp(state).steps.find((s) => s.stepId === 21)!

@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { standinFor } from '../app'
 import { createState } from '../state'
+import { standinSend } from '../testClient'
 
 const C = '/shop/app/v2/wechat/category'
 
 function client() {
-  const app = standinFor(createState())
-  const send = (method: string, path: string, body?: object) =>
-    Promise.resolve(
-      app.fetch(
-        new Request(`http://standin.test${path}`, {
-          method,
-          headers: { Authorization: 'demo-token', 'content-type': 'application/json' },
-          body: body && JSON.stringify(body),
-        }),
-      ),
-    ).then((r) => r.json())
+  const send = standinSend(createState())
   const held = () =>
     send('GET', '/shop/app/v2/wechat').then((r) => ({
       quota: r.result.categoryQuota,

@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { standinFor } from '../app'
 import { createState } from '../state'
+import { standinSend } from '../testClient'
 import { rejectedEnterprise } from './payments'
 
 const B = '/shop/ecommerce/v2'
 
 function client() {
   const state = createState()
-  const app = standinFor(state)
-  const send = (method: string, path: string, body?: object) =>
-    Promise.resolve(
-      app.fetch(
-        new Request(`http://standin.test${path}`, {
-          method,
-          headers: { Authorization: 'demo-token', 'content-type': 'application/json' },
-          body: body && JSON.stringify(body),
-        }),
-      ),
-    ).then((r) => r.json())
+  const send = standinSend(state)
   return { state, send }
 }
 
