@@ -45,3 +45,87 @@ describe('OrderCardClock', () => {
     expect(w.text()).toBe('00:01:04')
   })
 })
+
+// A stand-in for the browser's animations and timeline: what the face asked for, and a clock the
+// test moves (a phone that slept moves the wall clock but not the timeline).
+interface FakeAnimation {
+  duration: number
+  easing: string
+  startTime: number | null
+  currentTime: number | null
+  cancelled: boolean
+}
+let animations: FakeAnimation[] = []
+const timeline = { currentTime: 5000 }
+function stubAnimations() {
+  animations = []
+  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (_k, options) {
+    const o = options as KeyframeAnimationOptions
+    const a: FakeAnimation = { duration: Number(o.duration), easing: String(o.easing), startTime: null, currentTime: null, cancelled: false }
+    animations.push(a)
+    return Object.assign(a, { cancel: () => (a.cancelled = true) }) as unknown as Animation
+  })
+  Object.defineProperty(document, 'timeline', { value: timeline, configurable: true })
+}
+const live = () => animations.filter((a) => !a.cancelled)
+/** The wait each live strip shows, from its place on the timeline. */
+const shownWaits = () => live().map((a) => timeline.currentTime - (a.startTime ?? NaN))
+
+describe('OrderCardClock face', () => {
+  beforeEach(stubAnimations)
+  afterEach(() => {
+    vi.restoreAllMocks()
+    Reflect.deleteProperty(document, 'timeline')
+  })
+
+  it('turns by itself while the clock runs, set on the wall clock; shows the text when stopped', async () => {
+    const time = useTimeStore()
+    time.settime(8, '2024-05-02 10:59:00')
+    const w = mount(OrderCardClock, { props: { orderId: 8 } })
+    // Before the first tick there is nothing to count from: text only.
+    expect(w.find('.order-card__clock-face').exists()).toBe(false)
+    vi.advanceTimersByTime(1000)
+    timeline.currentTime += 1000
+    await nextTick()
+    await nextTick()
+    expect(w.find('.order-card__clock-face').exists()).toBe(true)
+    expect(w.find('.order-card__clock-text').classes()).toContain('is-hidden')
+    expect(w.text()).toBe('00:01:01')
+    expect(live().map((a) => [a.duration, a.easing])).toEqual([
+      [360_000_000, 'steps(100)'],
+      [3_600_000, 'steps(60)'],
+      [60_000, 'steps(60)'],
+    ])
+    expect(shownWaits()).toEqual([61_000, 61_000, 61_000])
+
+    // The phone slept ten minutes: the wall clock moved, the timeline did not. The next tick sets it again.
+    vi.setSystemTime(Date.now() + 600_000)
+    vi.advanceTimersByTime(1000)
+    timeline.currentTime += 1000
+    await nextTick()
+    expect(shownWaits()).toEqual([662_000, 662_000, 662_000])
+
+    time.clearTime(8)
+    await nextTick()
+    await nextTick()
+    expect(w.find('.order-card__clock-face').exists()).toBe(false)
+    expect(live()).toEqual([])
+    expect(w.find('.order-card__clock-text').classes()).not.toContain('is-hidden')
+    expect(w.text()).toBe('00:11:02')
+  })
+
+  it.each([
+    ['a wait of a hundred hours or more', '2024-04-28 06:59:00', '100:01:01'],
+    ['a start in the future', '2024-05-02 11:05:00', '00:04:59'],
+  ])('leaves %s to the text', async (_, start, text) => {
+    const time = useTimeStore()
+    time.settime(9, start)
+    const w = mount(OrderCardClock, { props: { orderId: 9 } })
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    await nextTick()
+    expect(w.text()).toBe(text)
+    expect(w.find('.order-card__clock-face').exists()).toBe(false)
+    expect(live()).toEqual([])
+  })
+})

@@ -91,6 +91,15 @@ export const useTimeStore = defineStore('time', () => {
 
   const isRunning = (key: string | number) => String(key) in IntervalList
 
+  /**
+   * When a clock that is counting now started (ms), for a face that runs by itself; undefined
+   * while it is stopped or before its first tick. Reactive: a reader hears of that key's changes.
+   */
+  function countingFrom(key: string | number): number | undefined {
+    const c = clocks[String(key)]
+    return c && c.running && c.ticked ? c.from : undefined
+  }
+
   const shownKeys = () => Object.keys(clocks).filter((k) => textOf(k) !== undefined)
   /** The text by key, read-only, worked out on each read. */
   const time = markRaw(
@@ -108,5 +117,5 @@ export const useTimeStore = defineStore('time', () => {
     }),
   )
 
-  return { time, IntervalList, settime, clearTime, isRunning, textOf, $reset }
+  return { time, IntervalList, settime, clearTime, isRunning, countingFrom, textOf, $reset }
 })
