@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { useTimeStore } from '@/shell/state/time'
 import OrderCardClock from './OrderCardClock.vue'
+// Loaded up front, so the clock's import of its face settles within a test's ticks.
+import './OrderCardClockFace.vue'
 
 // A hand-driven IntersectionObserver: the test says when the clock scrolls in or out of view.
 const observed: { el: Element; cb: IntersectionObserverCallback }[] = []
@@ -67,6 +69,13 @@ function stubAnimations() {
   })
   Object.defineProperty(document, 'timeline', { value: timeline, configurable: true })
 }
+/** Lets the face's own chunk arrive and the clock draw it. */
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
 const live = () => animations.filter((a) => !a.cancelled)
 /** The wait each live strip shows, from its place on the timeline. */
 const shownWaits = () => live().map((a) => timeline.currentTime - (a.startTime ?? NaN))
@@ -86,8 +95,7 @@ describe('OrderCardClock face', () => {
     expect(w.find('.order-card__clock-face').exists()).toBe(false)
     vi.advanceTimersByTime(1000)
     timeline.currentTime += 1000
-    await nextTick()
-    await nextTick()
+    await settle()
     expect(w.find('.order-card__clock-face').exists()).toBe(true)
     expect(w.find('.order-card__clock-text').classes()).toContain('is-hidden')
     expect(w.text()).toBe('00:01:01')
@@ -105,13 +113,22 @@ describe('OrderCardClock face', () => {
     await nextTick()
     expect(shownWaits()).toEqual([662_000, 662_000, 662_000])
 
+    // Out of view (scrolled away, or under another page) the face stops; back, it is set anew.
+    setVisible(false)
+    await settle()
+    expect(live()).toEqual([])
+    vi.advanceTimersByTime(2000)
+    timeline.currentTime += 2000
+    setVisible(true)
+    await settle()
+    expect(shownWaits()).toEqual([664_000, 664_000, 664_000])
+
     time.clearTime(8)
-    await nextTick()
-    await nextTick()
+    await settle()
     expect(w.find('.order-card__clock-face').exists()).toBe(false)
     expect(live()).toEqual([])
     expect(w.find('.order-card__clock-text').classes()).not.toContain('is-hidden')
-    expect(w.text()).toBe('00:11:02')
+    expect(w.text()).toBe('00:11:04')
   })
 
   it.each([
@@ -122,8 +139,7 @@ describe('OrderCardClock face', () => {
     time.settime(9, start)
     const w = mount(OrderCardClock, { props: { orderId: 9 } })
     vi.advanceTimersByTime(1000)
-    await nextTick()
-    await nextTick()
+    await settle()
     expect(w.text()).toBe(text)
     expect(w.find('.order-card__clock-face').exists()).toBe(false)
     expect(live()).toEqual([])

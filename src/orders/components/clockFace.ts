@@ -1,7 +1,7 @@
 // The face of a running wait clock: three windows (hours, minutes, seconds), each over a strip of
 // its two-digit values, one per line. A stepped transform animation moves each strip up one line
 // per hour, minute or second; the compositor runs it, so the page's main thread does nothing a
-// second. Hours past 99 (or a start in the future) do not fit and show as text instead.
+// second.
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const lines = (n: number) => Array.from({ length: n }, (_, i) => pad(i)).join('\n')
@@ -15,11 +15,6 @@ export const FACE_COLUMNS = [
   { name: 'm', lines: lines(60), steps: 60, every: MINUTE },
   { name: 's', lines: lines(60), steps: 60, every: SECOND },
 ] as const
-
-/** Whether the face can draw a wait of `ms` (and this browser can run it). */
-export function faceFits(ms: number): boolean {
-  return ms >= 0 && ms < 100 * HOUR && typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function'
-}
 
 export interface Face {
   /** Puts the strips back on the wall clock if they drifted (a phone that slept keeps no timeline time). */
