@@ -2,6 +2,7 @@ import { computed, inject, provide, ref, shallowRef, type InjectionKey } from 'v
 import { platform } from '@/platform'
 import { formatDate } from '@/shell/lib/dates'
 import { withQuery } from '@/shell/lib/url'
+import { dialPhone, requestPermission } from '@/shell/lib/permissions'
 import { navigateTo } from '@/shell/router'
 import { toast } from '@/shell/ui/feedback'
 import { getCurrentStoreId } from '@/shops/currentStore'
@@ -11,9 +12,6 @@ import { createActionRunner } from './actionRunner'
 import type { CardVariant } from './orderCard'
 import type { DeliverKind, ListedOrder, OrderKey, OrderRecord } from './types'
 import { useRefundPopups } from './useRefundPopups'
-
-/** The permission notices and dialling load on first use, off the board's first chunk (the board warms them). */
-export const loadPermissions = () => import('@/shell/lib/permissions')
 
 export type { ActionKind } from './actionRunner'
 
@@ -146,7 +144,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
 
   async function openOrderMap(isShow: MapOrigin, order: OrderRecord): Promise<void> {
     const url = withQuery('/pages/oder/map/map', { id: order.orderId, storeId: order.storeId, isShow })
-    if (opts.variant === 'board' && (await (await loadPermissions()).requestPermission('LocationPermission')) !== 1) {
+    if (opts.variant === 'board' && (await requestPermission('LocationPermission')) !== 1) {
       toast(LOCATION_REFUSED)
       return
     }
@@ -154,9 +152,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
   }
 
   function dial(phone: string | null | undefined): void {
-    void loadPermissions()
-      .then((m) => m.dialPhone(phone))
-      .catch(() => undefined)
+    void dialPhone(phone)
   }
 
   function previewPictures(urls: string[] | null | undefined, index: number): void {
