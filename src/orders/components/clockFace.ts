@@ -28,7 +28,7 @@ const DRIFT_MS = 250
 /**
  * Sets the face's strips turning for a clock counting from `from` (ms since the epoch). The start
  * is set on the document's timeline, so the face does not lag by the frames it takes the
- * animation to start, and it keeps time while its page is hidden.
+ * animation to start.
  */
 export function startFace(face: HTMLElement, from: number): Face {
   const strips = face.querySelectorAll<HTMLElement>('.order-card__clock-strip')
