@@ -96,42 +96,6 @@ function csp(policy: string): Plugin {
   }
 }
 
-/**
- * The order board is the page nearly every start opens: its chunks and styles are fetched beside
- * the entry chunk instead of after it has run.
- */
-function preloadFirstPage(source: string): Plugin {
-  return {
-    name: 'preload-first-page',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(source))
-        if (!page) return
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const walk = (file: string) => {
-          const c = bundle[file]
-          if (!c || c.type !== 'chunk' || c.isEntry || js.has(file)) return
-          js.add(file)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          for (const f of c.imports) walk(f)
-        }
-        walk(page.fileName)
-        return [
-          // Marked, so the bench's entry check tells them from the entry chunk's own imports.
-          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}`, 'data-page': true }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}`, 'data-page': true }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
-
 /** The mode of a build for the browser tests: only it carries the test pages and `window.__shell`. */
 const E2E_MODE = 'e2e'
 const E2E_MARKER = 'e2e-build.txt'
@@ -154,7 +118,6 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false }),
     standin(),
     e2eMarker(),
-    preloadFirstPage('src/orders/pages/OrderBoardPage.vue'),
     csp(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -114,6 +114,9 @@ async function startFloor() {
 
 // ---- page helpers -------------------------------------------------------------------------
 
+/** The console line the paint mark writes. */
+const PAINTED = 'bench:painted'
+
 /** The splash's fade (index.html). */
 const SPLASH_FADE_MS = 200
 
@@ -123,7 +126,7 @@ const SPLASH_FADE_MS = 200
  */
 function paintMarkScript(selector) {
   return `(() => {
-    const mark = () => requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now() }, 0))
+    const mark = () => requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); console.debug(${JSON.stringify(PAINTED)}) }, 0))
     const check = () => { if (document.querySelector(${JSON.stringify(selector)})) { obs.disconnect(); mark(); return true } return false }
     const obs = new MutationObserver(check)
     document.addEventListener('DOMContentLoaded', () => {
@@ -236,8 +239,11 @@ async function coldStart({ app }) {
     const u = r.url()
     if (!painted && u.startsWith(origin) && !u.includes('/api/')) fetched.push(u)
   })
+  // Told by a console line, not polled: Playwright's first evaluation in a page compiles its helper
+  // script, ~100 ms of main thread at 4× CPU, which would fall inside the time being measured.
+  const paintedSeen = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 60000 })
   await page.goto(app ? `${APP}/#/pages/oder/index` : `${FLOOR}/`)
-  await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 60000 })
+  await paintedSeen
   painted = true
   const ms = await page.evaluate(() => window.__painted)
   await page.waitForFunction(() => window.__splashGone !== undefined, null, { timeout: 60000 })
@@ -339,8 +345,7 @@ async function longList({ app }) {
  */
 function entryModules() {
   const html = readFileSync(join(APP_DIST, 'index.html'), 'utf8')
-  // Not the board's chunks that index.html preloads (marked data-page): they are the page's own.
-  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]).filter((t) => !t.includes('data-page'))
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0])
   const files = tags.flatMap((t) => [...t.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]))
   const mods = new Set()
   for (const f of files) {
@@ -391,8 +396,14 @@ async function main() {
     log(`runs: ${RUNS}${quick ? ' (quick)' : ''}`)
 
     const runs = (group) => (wanted(group) ? RUNS : 0)
-    const appStarts = await repeat(runs('start'), () => coldStart({ app: true }))
-    const floorStarts = await repeat(runs('start'), () => coldStart({ app: false }))
+    // App and floor take turns so a machine that slows or calms during the runs weighs on both alike.
+    const appStarts = []
+    const floorStarts = []
+    for (let i = 0; i < runs('start'); i++) {
+      appStarts.push(await coldStart({ app: true }))
+      floorStarts.push(await coldStart({ app: false }))
+      if (process.env.BENCH_VERBOSE) log(`start ${i + 1}: app ${appStarts[i].ms.toFixed(0)} ms, floor ${floorStarts[i].ms.toFixed(0)} ms`)
+    }
     log('cold start done')
     const clocks = await repeat(runs('clocks'), () => clockCost({ waiting: true }))
     const noClocks = await repeat(runs('clocks'), () => clockCost({ waiting: false }))

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import { formatDate } from '@/shell/lib/dates'
 import { MessageType, type MessageTypeCode } from '@/shell/lib/codes'
 import type { MessageSummary } from './types'
@@ -8,7 +7,7 @@ export function messageTime(time: string | null | undefined, now: Date = new Dat
   const hm = formatDate(time, 'hm', false)
   if (!hm) return ''
   const day = formatDate(time, 'd', false)
-  return day === dayjs(now).format('YYYY-MM-DD') ? hm : formatDate(time, 'md', false)
+  return day === formatDate(now, 'd') ? hm : formatDate(time, 'md', false)
 }
 
 /** The four types in their order, each with its summary; a type the reply leaves out has none. */

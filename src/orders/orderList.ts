@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { dayjs, parseServerTime } from '@/shell/lib/dates'
+import { daysBetween, parseServerTime, toDate } from '@/shell/lib/dates'
 import { getCurrentStoreId } from '@/shops/currentStore'
 import { newRows } from '@/shell/ui/usePagedList'
 import type { useTimeStore } from '@/shell/state/time'
@@ -60,9 +60,9 @@ export function searchQuery(search: string, storeId: number): OrderQuery {
 export function daysUntil(arriveAt: unknown, now: number = Date.now()): number | null {
   if (typeof arriveAt !== 'string' || arriveAt.trim() === '') return null
   const strict = parseServerTime(arriveAt)
-  const d = strict !== null ? dayjs(strict) : dayjs(arriveAt)
-  if (!d.isValid()) return null
-  return d.diff(dayjs(now), 'day')
+  const d = strict !== null ? new Date(strict) : toDate(arriveAt)
+  if (Number.isNaN(d.getTime())) return null
+  return daysBetween(now, d)
 }
 
 /** A list row with the fields the app keeps on it, reactive so cards follow their changes. */

@@ -2,7 +2,7 @@ import { computed, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { getAccount } from '@/shell/api'
 import { rejectionText } from '@/shell/http'
 import { pageOpenedAt } from '@/shell/router'
-import { dayjs, formatDate } from '@/shell/lib/dates'
+import { formatDate, startOfDay, toDate } from '@/shell/lib/dates'
 import {
   currentStoreVersion,
   ensureCurrentStore,
@@ -31,8 +31,8 @@ export const RECEIVE_MODE_DELAY_MS = 500
 
 /** The calendar's selectable days, taken when it opens: from the first of the month two months back to today. */
 export function calendarRange(now: number = Date.now()): { minDate: Date; maxDate: Date } {
-  const today = dayjs(now).startOf('day')
-  return { minDate: today.subtract(2, 'month').startOf('month').toDate(), maxDate: today.toDate() }
+  const today = startOfDay(now)
+  return { minDate: new Date(today.getFullYear(), today.getMonth() - 2, 1), maxDate: today }
 }
 
 /** The day label of a chosen day: month and day as numbers, joined by "-". */
@@ -110,7 +110,7 @@ export function useOrderBoard() {
   function openCalendar(): void {
     // The board lives across midnight: the bounds are those of the day it opens.
     calendarBounds.value = calendarRange()
-    const chosen = yearMonth.value ? dayjs(yearMonth.value).toDate() : null
+    const chosen = yearMonth.value ? toDate(yearMonth.value) : null
     const { minDate, maxDate } = calendarBounds.value
     calendarDefault.value = chosen && chosen >= minDate && chosen <= maxDate ? chosen : maxDate
     calendarShown.value = true

@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, onMounted, reactive, ref, watch } from 'vue'
-import dayjs from 'dayjs'
+import { formatDate } from '@/shell/lib/dates'
 import { uploadToUrl } from '@/shell/http'
 import { useStoreIdStore } from '@/shell/state/storeId'
 import { toast } from '@/shell/ui/feedback'
@@ -21,7 +21,7 @@ export const ACCOUNT_TYPES = [
 export const START_MIN = new Date(1970, 0, 1)
 export const END_MAX = new Date(2099, 11, 31)
 
-const dayParts = (d: Date) => dayjs(d).format('YYYY-MM-DD').split('-')
+const dayParts = (d: Date) => formatDate(d, 'd').split('-')
 
 const plain = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 

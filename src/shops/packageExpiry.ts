@@ -1,4 +1,4 @@
-import { dayjs, parseServerTime } from '@/shell/lib/dates'
+import { daysBetween, parseServerTime, startOfDay } from '@/shell/lib/dates'
 
 /** The banner shows from this many days before the package ends. */
 export const EXPIRY_WARNING_DAYS = 10
@@ -10,8 +10,7 @@ export const EXPIRY_WARNING_DAYS = 10
 export function packageDaysLeft(endTime: unknown, now: number = Date.now()): number | null {
   const end = parseServerTime(endTime)
   if (end === null) return null
-  // `|| 0`: a past end within a day gives -0, which is 0 days.
-  return dayjs(end).diff(dayjs(now).startOf('day'), 'day') || 0
+  return daysBetween(startOfDay(now), end)
 }
 
 /** The banner's text for a day count, or null when no banner shows. */

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { dayjs, parseServerTime } from '@/shell/lib/dates'
+import { parseServerTime } from '@/shell/lib/dates'
 import { reLaunch, switchTab } from '@/shell/router'
 import { useLatest } from '@/shell/ui/useLatest'
 import { deleteStore, getStoreDetail, getStorePackageDetail } from './api'
@@ -9,7 +9,7 @@ import type { StoreDetail, StoreRecord } from './types'
 /** Whether a package end "YYYY-MM-DD HH:mm:ss" has passed; a missing or unreadable end has not. */
 export function packageEnded(endTime: unknown, now: number = Date.now()): boolean {
   const end = parseServerTime(endTime)
-  return end !== null && dayjs(now).isAfter(end)
+  return end !== null && now > end
 }
 
 /** The pill of the details card. */

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import OrderCard from './OrderCard.vue'
+import { setToken } from '@/shell/http/token'
 import { toListedOrder } from '../orderList'
 import { ORDER_ACTIONS, useOrderActions } from '../useOrderActions'
 import { plainAmount, type CardVariant } from '../orderCard'
@@ -208,5 +209,31 @@ describe('texts shown as they are specified', () => {
     ['免单', '免单'],
   ])('the popup shows the order amount %j as %j', (v, want) => {
     expect(plainAmount(v)).toBe(want)
+  })
+})
+
+describe('a busy button', () => {
+  it('shows a spinner in place of its text and takes no tap until its request settles', async () => {
+    setToken('demo-token')
+    let reply!: (r: Response) => void
+    const fetch = vi.fn(() => new Promise<Response>((r) => (reply = r)))
+    vi.stubGlobal('fetch', fetch)
+    try {
+      const w = render(order({ orderStatus: 0 }), 'board')
+      const accept = () => w.find('.order-card__btn--accept')
+      await accept().trigger('click')
+      expect(accept().attributes('aria-busy')).toBe('true')
+      expect(accept().find('.order-card__spin').exists()).toBe(true)
+      expect(accept().text()).toBe('')
+      await accept().trigger('click')
+      expect(fetch).toHaveBeenCalledTimes(1)
+
+      reply(new Response(JSON.stringify({ code: 200, msg: '接单成功', result: null })))
+      await flushPromises()
+      expect(accept().attributes('aria-busy')).toBeUndefined()
+      expect(accept().text()).toBe('接单')
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { OrderStatus, RefundStatus, codeText } from './codes'
-import { formatDate, parseServerTime } from './dates'
+import { daysBetween, formatDate, parseServerTime, startOfDay, toDate } from './dates'
 import { digestPassword } from './digest'
 import { showYuan, subtractAmounts, toCents, yuan } from './money'
 import { toWebpUrl, withQuery } from './url'
@@ -21,6 +21,12 @@ describe('formatDate', () => {
     ['2024-02-31 10:00:00', 'd', ''],
     ['2024-02-29 23:59', 'dt', '2024-02-29 23:59:00'],
     ['2024-05-01 24:00:00', 'hm', ''],
+    ['2024/5/1 8:05', 'dt', '2024-05-01 08:05:00'],
+    ['2024-05-01T10:02:03.5', 'dt', '2024-05-01 10:02:03'],
+    ['20240501', 'd', '2024-05-01'],
+    [new Date(2024, 0, 2, 3, 4, 5), 'dt', '2024-01-02 03:04:05'],
+    [new Date(2024, 11, 9).getTime(), 'ymc', '2024年12月'],
+    [new Date(NaN), 'd', ''],
   ] as const)('%s by %s → %s', (value, key, out) => expect(formatDate(value, key)).toBe(out))
 
   it('fills an empty value with now unless asked not to', () => {
@@ -29,6 +35,27 @@ describe('formatDate', () => {
     expect(formatDate('', 'd')).toBe('2026-12-26')
     expect(formatDate(null, 'dt')).toBe('2026-12-26 09:30:00')
     expect(formatDate(undefined, 'd', false)).toBe('')
+  })
+})
+
+describe('local days', () => {
+  it('reads a text without a zone as local time and one with a zone as given', () => {
+    expect(toDate('2024-05-01').getTime()).toBe(new Date(2024, 4, 1).getTime())
+    expect(toDate('2024-05-01T00:00:00Z').getTime()).toBe(Date.UTC(2024, 4, 1))
+    expect(toDate(null).getTime()).toBeNaN()
+  })
+
+  it.each([
+    ['same moment', new Date(2024, 5, 12, 12), new Date(2024, 5, 12, 12), 0],
+    ['a day less a second', new Date(2024, 5, 12, 12), new Date(2024, 5, 13, 11, 59, 59), 0],
+    ['a whole day', new Date(2024, 5, 12, 12), new Date(2024, 5, 13, 12), 1],
+    ['across a month end', new Date(2024, 0, 31), new Date(2024, 2, 1), 30],
+    ['half a day back is no day', new Date(2024, 5, 12, 12), new Date(2024, 5, 12, 0), 0],
+    ['three days back', new Date(2024, 5, 12, 12), new Date(2024, 5, 9, 11), -3],
+  ])('days between: %s → %s', (_n, from, to, days) => expect(daysBetween(from, to)).toBe(days))
+
+  it('starts a day at local midnight', () => {
+    expect(startOfDay(new Date(2024, 1, 29, 23, 59, 59, 999))).toEqual(new Date(2024, 1, 29))
   })
 })
 

@@ -1,9 +1,9 @@
-<script setup lang="ts">
-// Line icons drawn inline, for the first screen: Vant's icon font is a file of its own, fetched
-// only when a page draws one of its icons.
-export type LineIconName = 'search' | 'setting' | 'arrow' | 'arrow-down' | 'arrow-up' | 'phone' | 'location'
+import { h, type FunctionalComponent } from 'vue'
 
-const { name, size = '1em' } = defineProps<{ name: LineIconName; size?: string | number }>()
+// Line icons drawn inline, for the first screen: Vant's icon font is a file of its own, fetched
+// only when a page draws one of its icons. A function, not a component with an instance: a card
+// draws several and they cost only their two elements.
+export type LineIconName = 'search' | 'setting' | 'arrow' | 'arrow-down' | 'arrow-up' | 'phone' | 'location'
 
 const PATHS: Record<LineIconName, string> = {
   search: 'M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13zM15.3 15.3L20 20',
@@ -16,30 +16,31 @@ const PATHS: Record<LineIconName, string> = {
     'M6.6 3.5l2.6.4l1.2 3.9l-1.9 1.6c.9 2 2.4 3.6 4.4 4.6l1.7-1.8l3.9 1.3l.3 2.7c.1.9-.6 1.8-1.5 1.8C10.4 18 6 13.6 5 6.1c-.1-.9.6-1.7 1.6-2.6z',
   location: 'M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11zM12 7.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z',
 }
-const px = typeof size === 'number' ? `${size}px` : size
-</script>
 
-<template>
-  <svg
-    class="line-icon"
-    :width="px"
-    :height="px"
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke="currentColor"
-    stroke-width="1.8"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-    aria-hidden="true"
-  >
-    <path :d="PATHS[name]" />
-  </svg>
-</template>
-
-<style scoped>
-.line-icon {
-  display: inline-block;
-  flex: none;
-  vertical-align: -0.125em;
+interface LineIconProps {
+  name: LineIconName
+  size?: string | number
 }
-</style>
+
+const LineIcon: FunctionalComponent<LineIconProps> = ({ name, size = '1em' }) => {
+  const px = typeof size === 'number' ? `${size}px` : size
+  return h(
+    'svg',
+    {
+      class: 'line-icon',
+      width: px,
+      height: px,
+      viewBox: '0 0 24 24',
+      fill: 'none',
+      stroke: 'currentColor',
+      'stroke-width': '1.8',
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+      'aria-hidden': 'true',
+    },
+    [h('path', { d: PATHS[name] })],
+  )
+}
+LineIcon.props = ['name', 'size']
+
+export default LineIcon
