@@ -114,26 +114,30 @@ async function startFloor() {
 
 // ---- page helpers -------------------------------------------------------------------------
 
-/** The console line the paint mark writes. */
+/** The console lines the paint mark writes, each with its time: the card painted, the splash gone. */
 const PAINTED = 'bench:painted'
+const SPLASH_GONE = 'bench:splash-gone'
 
 /** The splash's fade (index.html). */
 const SPLASH_FADE_MS = 200
 
 /**
- * Records, in the page, when `selector` first appears and has been painted, and when the splash is
- * gone (its fade ended; at once for a page without one).
+ * Tells, by console lines, when `selector` first appears and has been painted, and when the splash
+ * is gone (its fade ended; at once for a page without one). Told, not polled: Playwright's first
+ * evaluation in a page compiles its helper script, ~100 ms of main thread at 4× CPU, which would
+ * fall inside the time being measured (and only in the app's runs).
  */
 function paintMarkScript(selector) {
   return `(() => {
-    const mark = () => requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); console.debug(${JSON.stringify(PAINTED)}) }, 0))
+    const tell = (name, t) => console.debug(name + ' ' + t)
+    const mark = () => requestAnimationFrame(() => setTimeout(() => tell(${JSON.stringify(PAINTED)}, performance.now()), 0))
     const check = () => { if (document.querySelector(${JSON.stringify(selector)})) { obs.disconnect(); mark(); return true } return false }
     const obs = new MutationObserver(check)
     document.addEventListener('DOMContentLoaded', () => {
       if (!check()) obs.observe(document.body, { childList: true, subtree: true })
       const splash = document.getElementById('splash')
-      if (!splash) { window.__splashGone = 0; return }
-      const gone = () => { window.__splashGone ??= performance.now() + ${SPLASH_FADE_MS}; splashObs.disconnect() }
+      if (!splash) { tell(${JSON.stringify(SPLASH_GONE)}, 0); return }
+      const gone = () => { splashObs.disconnect(); tell(${JSON.stringify(SPLASH_GONE)}, performance.now() + ${SPLASH_FADE_MS}) }
       const splashObs = new MutationObserver(() => { if (!splash.isConnected || splash.classList.contains('splash-closing')) gone() })
       splashObs.observe(splash, { attributes: true, attributeFilter: ['class'] })
       splashObs.observe(document.body, { childList: true })
@@ -239,15 +243,25 @@ async function coldStart({ app }) {
     const u = r.url()
     if (!painted && u.startsWith(origin) && !u.includes('/api/')) fetched.push(u)
   })
-  // Told by a console line, not polled: Playwright's first evaluation in a page compiles its helper
-  // script, ~100 ms of main thread at 4× CPU, which would fall inside the time being measured.
-  const paintedSeen = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 60000 })
-  await page.goto(app ? `${APP}/#/pages/oder/index` : `${FLOOR}/`)
-  await paintedSeen
-  painted = true
-  const ms = await page.evaluate(() => window.__painted)
-  await page.waitForFunction(() => window.__splashGone !== undefined, null, { timeout: 60000 })
-  const seen = Math.max(ms, await page.evaluate(() => window.__splashGone))
+  const marks = new Map()
+  let timer
+  const bothTold = new Promise((resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('no paint mark within 60 s')), 60000)
+    page.on('console', (m) => {
+      const [name, t] = m.text().split(' ')
+      if (name !== PAINTED && name !== SPLASH_GONE) return
+      if (!marks.has(name)) marks.set(name, Number(t))
+      if (name === PAINTED) painted = true
+      if (marks.size === 2) resolve()
+    })
+  })
+  try {
+    await Promise.all([page.goto(app ? `${APP}/#/pages/oder/index` : `${FLOOR}/`), bothTold])
+  } finally {
+    clearTimeout(timer)
+  }
+  const ms = marks.get(PAINTED)
+  const seen = Math.max(ms, marks.get(SPLASH_GONE))
   const dist = app ? APP_DIST : FLOOR_DIST
   const files = [...new Set(fetched)].map((u) => u.replace(/#.*$/, ''))
   const bytes = files.reduce((s, u) => s + gzipSizeOf(u, dist), 0)

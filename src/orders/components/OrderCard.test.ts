@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import OrderCard from './OrderCard.vue'
-import { setToken } from '@/shell/http/token'
+import { clearToken, setToken } from '@/shell/http/token'
 import { toListedOrder } from '../orderList'
 import { ORDER_ACTIONS, useOrderActions } from '../useOrderActions'
 import { plainAmount, type CardVariant } from '../orderCard'
@@ -219,14 +219,22 @@ describe('a busy button', () => {
     const fetch = vi.fn(() => new Promise<Response>((r) => (reply = r)))
     vi.stubGlobal('fetch', fetch)
     try {
-      const w = render(order({ orderStatus: 0 }), 'board')
+      const o = order({ orderStatus: 0 })
+      const actions = effectScope().run(() =>
+        useOrderActions({ variant: 'board', reloadOrders: () => undefined, findOrder: () => o }),
+      )!
+      const w = mount(OrderCard, { props: { order: o }, global: { provide: { [ORDER_ACTIONS]: actions } } })
       const accept = () => w.find('.order-card__btn--accept')
       await accept().trigger('click')
       expect(accept().attributes('aria-busy')).toBe('true')
+      expect(accept().attributes('aria-label')).toBe('接单')
       expect(accept().find('.order-card__spin').exists()).toBe(true)
       expect(accept().text()).toBe('')
       await accept().trigger('click')
       expect(fetch).toHaveBeenCalledTimes(1)
+      // Refusing is the same request: its button waits too and asks nothing meanwhile.
+      await w.find('.order-card__btn--refuse').trigger('click')
+      expect(actions.dialogShown.value).toBe(false)
 
       reply(new Response(JSON.stringify({ code: 200, msg: '接单成功', result: null })))
       await flushPromises()
@@ -234,6 +242,7 @@ describe('a busy button', () => {
       expect(accept().text()).toBe('接单')
     } finally {
       vi.unstubAllGlobals()
+      clearToken()
     }
   })
 })

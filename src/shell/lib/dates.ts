@@ -28,7 +28,10 @@ export function toDate(value: string | number | Date | null | undefined): Date {
     const m = LOCAL_TEXT.exec(value)
     if (m) {
       const n = (i: number) => Number(m[i] || 0)
-      return new Date(n(1), (Number(m[2]) || 1) - 1, Number(m[3]) || 1, n(4), n(5), n(6), Number((m[7] || '0').slice(0, 3)))
+      // A month or day of 0 rolls back as Date does ("2024-05-00" is 30 April); a missing one is the first.
+      const month = m[2] ? Number(m[2]) - 1 : 0
+      const day = m[3] ? Number(m[3]) : 1
+      return new Date(n(1), month, day, n(4), n(5), n(6), Number((m[7] || '0').slice(0, 3)))
     }
   }
   return new Date(value)
@@ -91,7 +94,8 @@ export function parseServerTime(text: unknown): number | null {
 /** Local midnight of the day a time falls on. */
 export function startOfDay(t: number | Date): Date {
   const d = new Date(t)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate())
+  d.setHours(0, 0, 0, 0)
+  return d
 }
 
 /**
@@ -102,5 +106,6 @@ export function daysBetween(from: number | Date, to: number | Date): number {
   const a = new Date(from)
   const b = new Date(to)
   const wall = b.getTime() - a.getTime() - (b.getTimezoneOffset() - a.getTimezoneOffset()) * 60_000
-  return Math.trunc(wall / DAY_MS) || 0
+  const days = Math.trunc(wall / DAY_MS)
+  return days === 0 ? 0 : days // no -0; NaN stays NaN
 }

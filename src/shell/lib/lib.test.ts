@@ -54,8 +54,36 @@ describe('local days', () => {
     ['three days back', new Date(2024, 5, 12, 12), new Date(2024, 5, 9, 11), -3],
   ])('days between: %s → %s', (_n, from, to, days) => expect(daysBetween(from, to)).toBe(days))
 
-  it('starts a day at local midnight', () => {
+  it.each([
+    ['2024-05-00', new Date(2024, 3, 30)],
+    ['2024-00-10', new Date(2023, 11, 10)],
+    ['2024-05', new Date(2024, 4, 1)],
+  ])('rolls %s over as a date does', (text, date) => expect(toDate(text)).toEqual(date))
+
+  it('starts a day at local midnight, early years included', () => {
     expect(startOfDay(new Date(2024, 1, 29, 23, 59, 59, 999))).toEqual(new Date(2024, 1, 29))
+    const early = new Date(2024, 0, 1, 15)
+    early.setFullYear(50)
+    expect(startOfDay(early).getFullYear()).toBe(50)
+    expect(startOfDay(early).getHours()).toBe(0)
+  })
+
+  it('counts a daylight-saving day as one day', () => {
+    const tz = process.env.TZ
+    process.env.TZ = 'Europe/Berlin'
+    try {
+      // 31 March 2024 has 23 hours there, 27 October 25.
+      expect(daysBetween(new Date(2024, 2, 30, 12), new Date(2024, 2, 31, 12))).toBe(1)
+      expect(daysBetween(new Date(2024, 9, 27, 12), new Date(2024, 9, 26, 12))).toBe(-1)
+      expect(daysBetween(new Date(2024, 9, 26, 12), new Date(2024, 9, 27, 11, 30))).toBe(0)
+    } finally {
+      if (tz === undefined) delete process.env.TZ
+      else process.env.TZ = tz
+    }
+  })
+
+  it('gives no day count for a time that is not one', () => {
+    expect(daysBetween(NaN, Date.now())).toBeNaN()
   })
 })
 

@@ -1,8 +1,8 @@
 import { h, type FunctionalComponent } from 'vue'
 
 // Line icons drawn inline, for the first screen: Vant's icon font is a file of its own, fetched
-// only when a page draws one of its icons. A function, not a component with an instance: a card
-// draws several and they cost only their two elements.
+// only when a page draws one of its icons. A functional component: a card draws several, and each
+// skips the setup, props proxy and scoped attributes a single-file component would cost.
 export type LineIconName = 'search' | 'setting' | 'arrow' | 'arrow-down' | 'arrow-up' | 'phone' | 'location'
 
 const PATHS: Record<LineIconName, string> = {
