@@ -131,6 +131,22 @@ describe('OrderCardClock face', () => {
     expect(w.text()).toBe('00:11:04')
   })
 
+  it('keeps the text in a browser without Web Animations', async () => {
+    const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')
+    Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true })
+    try {
+      const time = useTimeStore()
+      time.settime(7, '2024-05-02 10:59:00')
+      const w = mount(OrderCardClock, { props: { orderId: 7 } })
+      vi.advanceTimersByTime(1000)
+      await settle()
+      expect(w.find('.order-card__clock-text').classes()).not.toContain('is-hidden')
+      expect(w.find('.order-card__clock-text').text()).toBe('00:01:01')
+    } finally {
+      if (animate) Object.defineProperty(Element.prototype, 'animate', animate)
+    }
+  })
+
   it.each([
     ['a wait of a hundred hours or more', '2024-04-28 06:59:00', '100:01:01'],
     ['a start in the future', '2024-05-02 11:05:00', '00:04:59'],
