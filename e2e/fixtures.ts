@@ -75,7 +75,23 @@ export const BROWSER_LOAD_LINES: RegExp[] = [/Failed to load resource/, /net::ER
 
 /** Errors of the app itself: `errors` less the browser's lines and the test's own allowances. */
 export const appErrors = (errors: string[], allowed: RegExp[] = []) =>
-  errors.filter((e) => ![...BROWSER_LOAD_LINES, ...allowed].some((r) => r.test(e)))
+  withoutInertParses(errors).filter((e) => ![...BROWSER_LOAD_LINES, ...allowed].some((r) => r.test(e)))
+
+const INERT_MARK = 'inert-parse-report'
+const INLINE_HANDLER_LINE = /^console: Executing inline event handler violates/
+
+/** Drops one browser line for an inline handler per inert-document report, and the reports. */
+export function withoutInertParses(errors: string[]): string[] {
+  let inert = errors.filter((e) => e === INERT_MARK).length
+  return errors.filter((e) => {
+    if (e === INERT_MARK) return false
+    if (inert > 0 && INLINE_HANDLER_LINE.test(e)) {
+      inert--
+      return false
+    }
+    return true
+  })
+}
 
 type Fixtures = {
   standin: Standin
@@ -111,16 +127,29 @@ export const test = base.extend<Fixtures>({
     })
   },
   pageErrors: async ({ page }, use) => {
-    // Every refusal of the content policy, in the app or in a frame, is an error of the page.
-    await page.addInitScript(() =>
-      document.addEventListener('securitypolicyviolation', (e) =>
-        console.error(`CSP violation: ${e.effectiveDirective} ${e.blockedURI}`),
-      ),
+    // Every refusal of the content policy, in the app or in a frame, is an error of the page, but
+    // one: Chromium reports an inline handler met while the sanitiser parses server HTML into an
+    // inert document, although nothing there can run. A handler on a live element is reported at
+    // that element; the inert one at the live document itself, while no live element carries a
+    // handler attribute. Such reports are paired off below with the browser's own line for them.
+    await page.addInitScript(
+      (mark) =>
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const liveHandler = () =>
+            [...document.querySelectorAll('*')].some((el) =>
+              el.getAttributeNames().some((a) => a.startsWith('on')),
+            )
+          if (e.effectiveDirective === 'script-src-attr' && e.target === document && !liveHandler())
+            console.debug(mark)
+          else console.error(`CSP violation: ${e.effectiveDirective} ${e.blockedURI}`)
+        }),
+      INERT_MARK,
     )
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(`console: ${m.text()}`)
+      else if (m.type() === 'debug' && m.text() === INERT_MARK) errors.push(INERT_MARK)
     })
     await use(errors)
   },

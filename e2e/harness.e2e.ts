@@ -31,6 +31,25 @@ test.describe('the page error guard', () => {
       },
     ],
     [
+      // The content policy blocks it, but a handler on the live document is never an inert parse.
+      'an unsanitised handler on the live document',
+      () => {
+        const box = document.createElement('div')
+        box.innerHTML = '<img src="data:image/png;base64,AAAA" onerror="window.__ran = 1">'
+        document.body.append(box)
+      },
+    ],
+    [
+      'a live handler beside an inert parse',
+      () => {
+        new DOMParser().parseFromString('<img onerror="x()">', 'text/html')
+        const b = document.createElement('button')
+        document.body.append(b)
+        b.setAttribute('onclick', 'window.__ran = 1')
+        b.click()
+      },
+    ],
+    [
       'an uncaught error',
       () =>
         void setTimeout(() => {
@@ -44,6 +63,16 @@ test.describe('the page error guard', () => {
       await page.waitForTimeout(100)
     })
   }
+
+  test('lets an inert parse of server HTML pass, where nothing can run', async ({ page }) => {
+    await page.evaluate(() => {
+      new DOMParser().parseFromString('<img src="data:," onerror="window.__ran = 1">', 'text/html')
+      const t = document.createElement('template')
+      t.innerHTML = '<p onclick="window.__ran = 1">x</p>'
+    })
+    await page.waitForTimeout(100)
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  })
 
   test.describe('with an allowance', () => {
     test.use({ allowedErrors: [/expected by this test/] })

@@ -21,6 +21,12 @@ const thisMonth = () => {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}`
 }
 
+const lastMonth = () => {
+  const d = shanghaiNow()
+  const y = d.getUTCMonth() === 0 ? d.getUTCFullYear() - 1 : d.getUTCFullYear()
+  return `${y}-${pad(((d.getUTCMonth() + 11) % 12) + 1)}`
+}
+
 test.beforeEach(async ({ presetStorage }) => {
   await signedIn(presetStorage, { doorinfo: DEMO_STORE })
 })
@@ -139,14 +145,26 @@ test('income detail → a day with income → its bill → an order, and back re
   await expect(income.getByTestId('income-month')).toHaveText(thisMonth())
   const rows = income.getByTestId('income-row')
   await expect(rows.first()).toBeVisible()
+
+  // The filter is checked on last month, whole whatever today's date (on the 1st this month has
+  // one day): the seed's income falls on a dozen days at most, so most of its days show 0.
+  await income.getByTestId('income-month').click()
+  await page.locator('.van-picker-column__item', { hasText: lastMonth() }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(income.getByTestId('income-month')).toHaveText(lastMonth())
+  await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(28)
   const all = await rows.count()
   const asked = (await standin.requests(INCOME_REQ)).length
-
   await income.getByText('仅显示有交易账单').click()
   await expect.poll(() => rows.count()).toBeLessThan(all)
   for (const amount of await rows.locator('.income__amount').allTextContents()) expect(amount).not.toBe('￥0')
   expect(await standin.requests(INCOME_REQ)).toHaveLength(asked + 1)
   await page.screenshot({ path: '/tmp/stats-income-detail.png' })
+
+  await income.getByTestId('income-month').click()
+  await page.locator('.van-picker-column__item', { hasText: thisMonth() }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(income.getByTestId('income-month')).toHaveText(thisMonth())
 
   // Today is the last row with income.
   const today = rows.last()

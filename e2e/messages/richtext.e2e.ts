@@ -1,4 +1,4 @@
-import { test, expect, signedIn, openRoute, splashGone, DEMO_STORE } from '../fixtures'
+import { test, expect, signedIn, openRoute, splashGone, DEMO_STORE, appErrors } from '../fixtures'
 
 // Message contents are server HTML: a script or an event handler in them must never run.
 const HOSTILE =
@@ -40,5 +40,5 @@ test('message HTML is shown without its scripts on the tab, the list and the mes
     handlers: document.querySelectorAll('.rich-text [onerror]').length,
   }))
   expect(seen).toEqual({ xss: null, img: null, link: null, stored: null, scripts: 0, handlers: 0 })
-  expect(pageErrors.filter((e) => !/Failed to load resource|net::ERR_/.test(e))).toEqual([])
+  expect(appErrors(pageErrors)).toEqual([])
 })
