@@ -7,7 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 // The installed edition: the code is what the server compares its editions against.
 import app from './app.config.json' with { type: 'json' }
@@ -96,6 +96,15 @@ function csp(policy: string): Plugin {
   }
 }
 
+/** Every Vant component's style entry, named as the resolver imports it. */
+function vantStyles(): string[] {
+  const es = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  if (!existsSync(es)) return []
+  return readdirSync(es)
+    .filter((d) => existsSync(join(es, d, 'style', 'index.mjs')))
+    .map((d) => `vant/es/${d}/style/index`)
+}
+
 /** The mode of a build for the browser tests: only it carries the test pages and `window.__shell`. */
 const E2E_MODE = 'e2e'
 const E2E_MARKER = 'e2e-build.txt'
@@ -129,6 +138,9 @@ export default defineConfig(({ mode }) => ({
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   server: { port: 5173 },
+  // The Vant resolver adds its style imports only as each lazy page is transformed, which the dev
+  // server's first scan cannot see: without these it re-optimises and reloads as pages open.
+  optimizeDeps: { include: ['vant/es', ...vantStyles()] },
   preview: { port: 4173 },
   test: {
     environment: 'happy-dom',

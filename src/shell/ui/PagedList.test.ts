@@ -4,12 +4,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import PagedList from './PagedList.vue'
 import { usePagedList } from './usePagedList'
 
-function mountList(rows: string[], props: Record<string, unknown> = {}, fail = false) {
+type Loader = Parameters<typeof usePagedList<string>>[0]
+
+/** One host for every case: a list over `loader`, its rows drawn as `.row` paragraphs. */
+function mountWith(loader: Loader, props: Record<string, unknown> = {}) {
   const Host = defineComponent({
     setup() {
-      const list = usePagedList<string>(() =>
-        fail ? Promise.reject(new Error('x')) : Promise.resolve({ rows, total: rows.length }),
-      )
+      const list = usePagedList<string>(loader)
       return () =>
         h(
           PagedList<string>,
@@ -20,6 +21,12 @@ function mountList(rows: string[], props: Record<string, unknown> = {}, fail = f
   })
   return mount(Host)
 }
+
+const mountList = (rows: string[], props: Record<string, unknown> = {}, fail = false) =>
+  mountWith(
+    () => (fail ? Promise.reject(new Error('x')) : Promise.resolve({ rows, total: rows.length })),
+    props,
+  )
 
 describe('PagedList', () => {
   it.each([
@@ -56,14 +63,7 @@ describe('PagedList', () => {
     try {
       const page = (n: number) => Array.from({ length: 10 }, (_, i) => `p${n}r${i}`)
       const loader = vi.fn(({ page: n }: { page: number }) => Promise.resolve({ rows: page(n), total: 25 }))
-      const Host = defineComponent({
-        setup() {
-          const list = usePagedList<string>(loader)
-          return () =>
-            h(PagedList<string>, { list, firstRows: 3 }, { default: ({ item }: { item: string }) => h('p', { class: 'row' }, item) })
-        },
-      })
-      const w = mount(Host)
+      const w = mountWith(loader, { firstRows: 3 })
       await flushPromises()
       expect(w.findAll('.row').map((r) => r.text())).toEqual(['p1r0', 'p1r1', 'p1r2'])
       // Loading stands meanwhile, so the short first screen asks for no second page.
@@ -71,7 +71,12 @@ describe('PagedList', () => {
       expect(loader).toHaveBeenCalledTimes(1)
       while (frames.length) frames.shift()!(0)
       await vi.waitFor(() => expect(w.findAll('.row').length).toBeGreaterThanOrEqual(10))
-      expect(w.findAll('.row').slice(0, 10).map((r) => r.text())).toEqual(page(1))
+      expect(
+        w
+          .findAll('.row')
+          .slice(0, 10)
+          .map((r) => r.text()),
+      ).toEqual(page(1))
     } finally {
       raf.mockRestore()
     }
