@@ -253,5 +253,33 @@ test.describe('store entry', () => {
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click()
     await expect(entry.getByText('门店套餐有效期：---')).toBeVisible()
     expect((await puts(standin, 'PUT'))[0]).toMatchObject({ id: '105' })
+    // The store just saved was the current one: it stays current, now read as in review.
+    const doorinfo = await page.evaluate(() => JSON.parse(localStorage.getItem('doorinfo') ?? 'null'))
+    expect(doorinfo.storeInfo).toMatchObject({ id: 105, status: 1 })
+  })
+
+  test('completing another store’s entry keeps the chosen store current', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    const xixi = { storeInfo: { ...DEMO_STORE.storeInfo, id: 102, storeName: '鲜味小厨（西溪店）' } }
+    await signedIn(presetStorage, { doorinfo: xixi })
+    await openRoute(page, ENTRY, 'showMould=2&storeId=105')
+    await splashGone(page)
+    await page
+      .getByRole('dialog', { name: '合作协议' })
+      .getByRole('button', { name: '同意', exact: true })
+      .click()
+    const entry = host(page, ENTRY)
+    const form = entry.locator('.settled-store')
+    await fillForm(page, form)
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click()
+    await expect(entry.getByText('门店申请已提交')).toBeVisible()
+    expect((await puts(standin, 'PUT'))[0]).toMatchObject({ id: '105' })
+    const doorinfo = await page.evaluate(() => JSON.parse(localStorage.getItem('doorinfo') ?? 'null'))
+    expect(doorinfo).toEqual(xixi)
+    expect(await standin.requests('/shop/shop/v2/stores')).toEqual([])
   })
 })

@@ -7,7 +7,7 @@ import { useStoreIdStore } from '@/shell/state/storeId'
 import { confirm, toast } from '@/shell/ui/feedback'
 import { useUploadTiles } from '@/shell/ui/useUploadTiles'
 import { createStore, getBusinessCategories, getCooperationAgreement, updateStore } from './api'
-import { loadFirstStoreDetail, setCurrentStore } from './currentStore'
+import { getCurrentStoreId, loadFirstStoreDetail, refreshCurrentStore, setCurrentStore } from './currentStore'
 import { recordProblems } from './entryRules'
 import type { PlatformCategory, StoreRecord } from './types'
 
@@ -170,6 +170,21 @@ export function useEntryForm(options: EntryFormOptions) {
     return found !== null && found !== undefined && String(found) !== '' ? found : null
   }
 
+  /**
+   * After a save: the store the merchant works in stays current (fetched again when it is the
+   * one just saved, now in review); only without one does the account's first store become it.
+   */
+  async function followUp(savedId: unknown): Promise<void> {
+    const cur = getCurrentStoreId()
+    if (cur !== null) {
+      if (savedId !== undefined && String(savedId) === String(cur) && !disposed)
+        await refreshCurrentStore().catch(() => null)
+      return
+    }
+    const detail = await loadFirstStoreDetail().catch(() => null)
+    if (detail && !disposed && getCurrentStoreId() === null) setCurrentStore(detail)
+  }
+
   /** "提交". Resolves true when the store was saved. */
   async function submit(validate?: () => Promise<boolean>): Promise<boolean> {
     if (busy.value) return false
@@ -208,8 +223,7 @@ export function useEntryForm(options: EntryFormOptions) {
       toast(r.msg)
       await wait(FOLLOW_UP_MS)
       // The store is saved and in review whatever the follow-up requests answer.
-      const detail = await loadFirstStoreDetail().catch(() => null)
-      if (detail && !disposed) setCurrentStore(detail)
+      await followUp(record.id)
       if (!disposed) options.onSaved()
       return true
     } catch (e) {
