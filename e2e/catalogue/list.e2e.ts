@@ -46,6 +46,24 @@ test.describe('goods list', () => {
     expect(pageErrors).toEqual([])
   })
 
+  test('a search that narrows the tree brings the menu back to a group it still has', async ({
+    page,
+    presetStorage,
+  }) => {
+    await open({ page, presetStorage }, LIST)
+    const list = host(page, LIST)
+    await list.getByRole('button', { name: '饮品甜点' }).click()
+    await expect(list.locator('.goods-menu__item--on')).toHaveText('饮品甜点')
+    await list.getByPlaceholder('请输入商品名称').fill('牛')
+    await list.getByRole('button', { name: '搜索' }).click()
+    await expect(list.locator('.goods-menu__item')).toHaveText(['招牌热菜', '米饭面食'])
+    await expect(list.locator('.goods-menu__item--on')).toHaveText('米饭面食')
+    await expect(list.locator('.goods-card')).toHaveText([/牛肉拉面/])
+    await page.screenshot({ path: '/tmp/catalogue-38b-search.png' })
+    await list.getByRole('button', { name: '招牌热菜' }).click()
+    await expect(list.locator('.goods-card')).toHaveText([/水煮牛肉/, /土豆炖牛腩/])
+  })
+
   test('single-spec price and stock: the rules, then "清零" sends 0', async ({
     page,
     standin,

@@ -21,6 +21,14 @@ export function groupGoods(group: CategoryGoodsGroup | undefined): GoodsSection[
   )
 }
 
+/**
+ * The menu position a freshly loaded tree can show: kept while in range, else the last group
+ * (0 for an empty tree), so a narrower search never leaves the column on a group that is gone.
+ */
+export function positionInRange(position: number, groups: number): number {
+  return position < groups ? position : Math.max(0, groups - 1)
+}
+
 /** Every goods of the tree, groups and children alike. */
 export function allGoods(tree: readonly CategoryGoodsGroup[]): GoodsListItem[] {
   return tree.flatMap((g) => [...(g.goods ?? []), ...allGoods(g.childs ?? [])])

@@ -5,7 +5,7 @@ import { useSubmitting } from '@/shell/ui/useSubmitting'
 import type { GridEntry } from '@/shell/ui/DragSortGrid.vue'
 import { getCurrentStoreId } from '@/shops/currentStore'
 import { getCategoryTree, getGoodsTree, moveGoods, removeGoods, setGoodsStatus, sortGoods } from './api'
-import { groupGoods } from './goodsTree'
+import { groupGoods, positionInRange } from './goodsTree'
 import { useGoodsSelection } from './goodsSelection'
 import { sortEntries } from './useCategories'
 import type { CategoryGoodsGroup, CategoryTreeNode, GoodsListItem } from './types'
@@ -36,6 +36,7 @@ export function useBulkGoods(menu: Ref<number>) {
         (r) => {
           if (r.code !== 200) return
           tree.value = Array.isArray(r.result) ? r.result : []
+          menu.value = positionInRange(menu.value, tree.value.length)
           loadedOnce.value = true
         },
       )

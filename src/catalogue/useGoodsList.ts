@@ -16,7 +16,7 @@ import {
   updateSkuStocks,
 } from './api'
 import { useGoodsHandOver } from './handOver'
-import { TAB_STATUS, groupGoods, statusTabs } from './goodsTree'
+import { TAB_STATUS, groupGoods, positionInRange, statusTabs } from './goodsTree'
 import type { CategoryGoodsGroup, GoodsCounts, GoodsDetail, GoodsListItem } from './types'
 
 export const EDITOR_URL = '/pages/store/shopManagement/productaddition'
@@ -51,6 +51,7 @@ export function useGoodsList(menu: Ref<number> = ref(0)) {
         (r) => {
           if (r.code !== 200) return
           tree.value = Array.isArray(r.result) ? r.result : []
+          menu.value = positionInRange(menu.value, tree.value.length)
           loadedOnce.value = true
         },
       )
