@@ -41,7 +41,13 @@ describe('balance log list', () => {
     expect(asked()).toEqual([])
     await vi.advanceTimersByTimeAsync(LOG_WAIT_MS)
     await vi.waitFor(() => expect(asked()).toHaveLength(1))
-    expect(asked()[0]).toMatchObject({ shopId: '1001', type: '0', yearMonth: '2027-01', page: '1', limit: '10' })
+    expect(asked()[0]).toMatchObject({
+      shopId: '1001',
+      type: '0',
+      yearMonth: '2027-01',
+      page: '1',
+      limit: '10',
+    })
   })
 
   it('a direction change reloads page 1 with it; only the newest load asks', async () => {
@@ -113,10 +119,54 @@ describe('balance log detail', () => {
     await vi.waitFor(() => expect(state.log.filter((r) => r.path === '/shop/order/v2/order')).toHaveLength(2))
   })
 
+  const of102 = () =>
+    (state.orders as { orderInfo: { orderId: number; storeId: number } }[]).find(
+      (o) => o.orderInfo.storeId === 102,
+    )!.orderInfo.orderId
+  it.each([
+    ['a fee of another store', 3, () => of102(), 6.5, '-6.5'],
+    ['a refund of another store', 4, () => of102(), 6.5, '+6.5'],
+    ['a text order id', 4, () => 'DD20261201000123', 3, '+3'],
+    ['an id past the exact integers', 3, () => '9007199254740993', 4, '-4'],
+    ['an id with a leading zero', 3, () => '0240001', 2, '-2'],
+  ])(
+    '%s: the id goes as it came, and a failed lookup shows the movement’s own amount',
+    async (_, type, typeId, amount, shown) => {
+      const id = typeId()
+      logs().push({ ...logs()[0], id: 9901, type: type as 3 | 4, typeId: id, amount })
+      const d = effectScope().run(() => useBalanceLogDetail())!
+      await d.load({ balanceLogsId: '9901' })
+      await vi.waitFor(() => expect(d.fee.value).not.toBe(''))
+      const lookup = state.log.find((r) => r.path === '/shop/order/v2/order')!
+      expect(lookup.query).toEqual({ orderId: String(id), storeId: '101' })
+      expect(detailCard(d.record.value!, d.fee.value, d.payType.value, false)!.amount).toBe(shown)
+      expect(detailCard(d.record.value!, d.fee.value, d.payType.value, false)!.rows[3]).toMatchObject({
+        value: '',
+      })
+    },
+  )
+
+  it('a failed lookup after a switch keeps the order’s fee', async () => {
+    logs().push({ ...logs().find((r) => r.type === 4)!, id: 9902, amount: 99 })
+    const d = effectScope().run(() => useBalanceLogDetail())!
+    await d.load({ balanceLogsId: '9902' })
+    await vi.waitFor(() => expect(d.fee.value).not.toBe(''))
+    const fee = d.fee.value
+    expect(fee).not.toBe('99')
+    state.faults.push({ path: '/shop/order/v2/order', kind: 'code', code: 500, msg: '订单不存在' })
+    d.switchView()
+    await vi.waitFor(() => expect(state.log.filter((r) => r.path === '/shop/order/v2/order')).toHaveLength(2))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(d.fee.value).toBe(fee)
+  })
+
   it('shows no fee before the lookup answers, and nothing for an unknown type', () => {
     const base = { id: 1, amount: 5, createdAt: '2026-12-01 10:00:00', typeId: 1 }
     expect(detailCard({ ...base, type: 3 }, '', undefined, false)?.amount).toBe('')
-    expect(detailCard({ ...base, type: 3 }, '', undefined, false)?.rows[3]).toEqual({ label: '支付方式', value: '' })
+    expect(detailCard({ ...base, type: 3 }, '', undefined, false)?.rows[3]).toEqual({
+      label: '支付方式',
+      value: '',
+    })
     expect(detailCard({ ...base, type: 9 }, '', undefined, false)).toBeNull()
   })
 

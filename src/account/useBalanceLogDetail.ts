@@ -23,8 +23,9 @@ export function payWay(payType: unknown): string {
 
 /**
  * One movement of the balance log. Delivery fees (types 3 and 4) take their amount and pay type
- * from the order, looked up with the store the user works in now; type 4 has a refund view and an
- * order view, and each switch asks the order again.
+ * from the order, looked up with the store the user works in now; when that lookup fails (an order
+ * of another store), the movement's own amount is shown. Type 4 has a refund view and an order
+ * view, and each switch asks the order again.
  */
 export function useBalanceLogDetail() {
   const record = shallowRef<BalanceLogRecord | null>(null)
@@ -42,18 +43,23 @@ export function useBalanceLogDetail() {
   async function lookUpOrder(): Promise<void> {
     const r = record.value
     if (!r) return
+    // A movement of another store is not found with the current one: its own amount stands in.
+    const ownAmount = () => {
+      if (fee.value === '' && r.amount !== undefined && r.amount !== null) fee.value = String(r.amount)
+    }
     try {
       await lookup.run(
-        () => getOrderDetail({ orderId: Number(r.typeId), storeId: getCurrentStoreId() ?? 0 }),
+        () => getOrderDetail({ orderId: r.typeId ?? '', storeId: getCurrentStoreId() ?? 0 }),
         (reply) => {
           const info = reply.code === 200 ? reply.result?.orderInfo : undefined
-          if (!info) return
+          if (!info) return ownAmount()
           fee.value = String(info.deliveryFee ?? '')
           payType.value = info.payType
         },
       )
     } catch {
-      // Shown by the request client; the fee and pay way stay as they were.
+      // Shown by the request client; a fee already shown stays.
+      ownAmount()
     }
   }
 

@@ -23,7 +23,8 @@ export const getOrders = (query: PageQuery & OrderQuery) => {
   return callApi<PagedResult<OrderRecord>>({ url: '/shop/order/v2/orders', method: 'get', data })
 }
 
-export const getOrderDetail = (key: OrderKey) =>
+/** One order; an id read from elsewhere (a bill, a balance movement) goes as the text it came in. */
+export const getOrderDetail = (key: Omit<OrderKey, 'orderId'> & { orderId: number | string }) =>
   callApi<OrderDetail>({
     url: '/shop/order/v2/order',
     method: 'get',
