@@ -183,6 +183,30 @@ describe('staff forms', () => {
     expect(state.log.filter((r) => r.path === '/shop/shop/v2/stores')).toHaveLength(3)
   })
 
+  it.each([
+    ['add', 'POST', 4003, '员工数量已达上限'],
+    ['edit', 'PUT', 4011, '未购买套餐，无法修改员工'],
+  ] as const)(
+    'the %s form toasts a %s %i refusal and keeps what was typed',
+    async (mode, method, code, msg) => {
+      const f = useStaffForm(mode)
+      if (mode === 'edit') {
+        f.load({ id: '8008' })
+        f.onFormShow()
+        await settle()
+      }
+      Object.assign(f.fields, { shopUserName: '何小东', phone: '13957129999', role: 3, roleName: '店长' })
+      state.faults.push({ path: '/shop/shop/v2/shop-user', method, kind: 'code', code, msg })
+      await f.save()
+      expect(ui.toasts).toEqual([msg])
+      expect(f.busy.value).toBe(false)
+      f.onFormShow()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(ui.back).toBe(0)
+      expect(f.fields).toMatchObject({ shopUserName: '何小东', phone: '13957129999', role: 3 })
+    },
+  )
+
   it('the add form sends the digest, disabled unless switched on, and goes back a second later', async () => {
     const f = useStaffForm('add')
     Object.assign(f.fields, {

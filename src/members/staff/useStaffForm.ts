@@ -99,8 +99,9 @@ export function useStaffForm(mode: 'add' | 'edit') {
     try {
       if (mode === 'add') {
         const reply = await addShopUser(addBody(body()))
+        // A refusal the client lets through (4003, 4011) says why; the form stays as typed.
+        toast(reply.msg)
         if (reply.code === 200) {
-          toast(reply.msg)
           leave()
           return
         }
@@ -115,11 +116,9 @@ export function useStaffForm(mode: 'add' | 'edit') {
           shopUid: rec.id.value,
           shopId: fields.shopId,
         })
-        if (reply.code === 200) {
-          toast(reply.msg)
-          // What is on screen is now the record.
-          pristine = snapshot(fields)
-        }
+        toast(reply.msg)
+        // What is on screen is now the record.
+        if (reply.code === 200) pristine = snapshot(fields)
       }
     } catch {
       // Shown by the request client; the form keeps what was typed.
