@@ -39,7 +39,10 @@ test.beforeEach(async ({ presetStorage }) => {
 })
 
 test.describe('account tab', () => {
-  test('shows the user, role and masked balance; the eye shows it exactly as sent', async ({ page, pageErrors }) => {
+  test('shows the user, role and masked balance; the eye shows it exactly as sent', async ({
+    page,
+    pageErrors,
+  }) => {
     await openTab(page)
     const tab = host(page, MY)
     await expect(tab.getByText('鲜味小厨', { exact: true })).toBeVisible()
@@ -70,7 +73,12 @@ test.describe('account tab', () => {
     await standin.setState({ users })
     await openTab(page)
     await expect(host(page, MY).getByText('店员')).toBeVisible()
-    await expect(host(page, MY).locator('.van-cell__title')).toHaveText(['门店管理', '反馈与帮助', '检查更新', '联系客服'])
+    await expect(host(page, MY).locator('.van-cell__title')).toHaveText([
+      '门店管理',
+      '反馈与帮助',
+      '检查更新',
+      '联系客服',
+    ])
   })
 
   test('"检查更新" with a newer edition shows the update popup; closing it goes back to the tab', async ({
@@ -91,7 +99,10 @@ test.describe('account tab', () => {
 })
 
 test.describe('account page', () => {
-  test('logout leaves the sign-in page alone, both keys gone, and sends nothing', async ({ page, standin }) => {
+  test('logout leaves the sign-in page alone, both keys gone, and sends nothing', async ({
+    page,
+    standin,
+  }) => {
     await openAccountPage(page)
     await shot(page, 'user-info')
     await host(page, USER_INFO).getByRole('button', { name: '退出账号' }).click()
@@ -100,16 +111,27 @@ test.describe('account page', () => {
     await dialog(page).getByRole('button', { name: '确认' }).click()
     await expect(host(page, LOGIN)).toBeVisible()
     await expect(page.locator('.page-host')).toHaveCount(1)
-    const stored = await page.evaluate(() => [localStorage.getItem('loginTokenKey'), localStorage.getItem('doorinfo')])
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('loginTokenKey'),
+      localStorage.getItem('doorinfo'),
+    ])
     expect(stored).toEqual([null, null])
     // Only the sign-in page's own agreement list goes out.
     const sent = (await standin.requests()).map((r) => r.path).filter((p) => !p.startsWith('/files/'))
     expect(sent.filter((p) => p !== '/shop/system/v2/protocol/protocols')).toEqual([])
   })
 
-  test('cancellation: refused keeps the dialog and the token; accepted signs out', async ({ page, standin }) => {
+  test('cancellation: refused keeps the dialog and the token; accepted signs out', async ({
+    page,
+    standin,
+  }) => {
     await openAccountPage(page)
-    await standin.fault({ path: '/shop/shop/v2/cancel-account', kind: 'code', code: 4011, msg: '存在未结算订单' })
+    await standin.fault({
+      path: '/shop/shop/v2/cancel-account',
+      kind: 'code',
+      code: 4011,
+      msg: '存在未结算订单',
+    })
     await host(page, USER_INFO).getByRole('button', { name: '注销账号' }).click()
     await expect(dialog(page)).toContainText('确认注销?')
     await dialog(page).getByRole('button', { name: '确认' }).click()
@@ -234,7 +256,11 @@ test.describe('passwords', () => {
     const sms = await standin.requests('/shop/shop/v2/send-message')
     expect(sms.map((r) => r.body)).toEqual([{ phone: PHONE, msgType: 2 }])
     const [resetBody] = await standin.requests('/shop/shop/v2/reset-pay-password')
-    expect(resetBody.body).toEqual({ telCode: '123456', payPassword: md5('864200'), rePayPassword: md5('864200') })
+    expect(resetBody.body).toEqual({
+      telCode: '123456',
+      payPassword: md5('864200'),
+      rePayPassword: md5('864200'),
+    })
   })
 
   test('changes the login password, then signs in with the new one', async ({ page }) => {
@@ -284,7 +310,9 @@ test.describe('feedback and help', () => {
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
       'base64',
     )
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'a.png', mimeType: 'image/png', buffer: png },
       { name: 'b.png', mimeType: 'image/png', buffer: png },
     ])
@@ -305,6 +333,54 @@ test.describe('feedback and help', () => {
     await expect(fb.getByPlaceholder('请留下您的宝贵意见')).toHaveValue('')
   })
 
+  test('a tile still sending can be deleted; its late picture is deleted on the server and never sent', async ({
+    page,
+    standin,
+  }) => {
+    await openTab(page)
+    await host(page, MY).getByText('反馈与帮助').click()
+    const fb = host(page, 'pages/my/feedback/feedback')
+    await fb.getByText('产品建议').click()
+    await fb.getByPlaceholder('请留下您的宝贵意见').fill('上传慢的图片想删掉')
+    await standin.fault({ path: '/shop/system/v2/file/upload', kind: 'delay', ms: 2000, times: 1 })
+    await fb.getByText('添加图片').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet').getByText('相册').click()
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+      'base64',
+    )
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: png },
+      { name: 'b.png', mimeType: 'image/png', buffer: png },
+    ])
+    const tiles = fb.locator('.van-uploader__preview')
+    const sending = tiles.filter({ has: page.locator('.van-uploader__mask') })
+    await expect(sending).toHaveCount(1)
+    // Well inside the upload's delay: both tiles, the sending one too, offer their delete control.
+    await expect(tiles.locator('.van-uploader__preview-delete')).toHaveCount(2, { timeout: 1000 })
+    await page.screenshot({ path: '/tmp/account-feedback-sending-deletable.png' })
+    await sending.locator('.van-uploader__preview-delete').click({ timeout: 1000 })
+    await expect(tiles).toHaveCount(1)
+
+    const deleted = async () =>
+      (await standin.requests('/shop/system/v2/file/file')).map(
+        (r) => (r.body as { fileUrl: string }).fileUrl,
+      )
+    await expect.poll(deleted, { timeout: 5000 }).toHaveLength(1)
+    const [late] = await deleted()
+    expect((await page.request.get(late)).status()).toBe(404)
+    await expect(tiles).toHaveCount(1)
+    await fb.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '提交成功，感谢您的反馈')).toBeVisible()
+    const [sent] = await standin.requests('/shop/system/v2/feedback/feedback')
+    const images = (sent.body as { images: string[] }).images
+    expect(images).toHaveLength(1)
+    expect(images).not.toContain(late)
+  })
+
   test('help topics open one at a time with their answers', async ({ page }) => {
     await openTab(page)
     await host(page, MY).getByText('反馈与帮助').click()
@@ -316,6 +392,8 @@ test.describe('feedback and help', () => {
     await shot(page, 'help')
     await fb.getByText('资金结算').click()
     await expect(fb.getByText(/^Q:/).filter({ visible: true })).toHaveCount(2)
-    expect(await page.evaluate(() => (window as unknown as { __helpProbe?: number }).__helpProbe)).toBeUndefined()
+    expect(
+      await page.evaluate(() => (window as unknown as { __helpProbe?: number }).__helpProbe),
+    ).toBeUndefined()
   })
 })

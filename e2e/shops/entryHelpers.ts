@@ -7,11 +7,14 @@ const png = (name: string, ground: string) => ({
   buffer: Buffer.from(dishPng(ground, '#a04000', 64)),
 })
 
+/** A small picture as the file chooser takes it. */
+export const photoFile = (name: string) => png(name, '#fdebd0')
+
 async function addPicture(page: Page, field: Locator, name: string, sheet = true) {
   const chooser = page.waitForEvent('filechooser')
   await field.locator('.image-uploader__add').click()
   if (sheet) await page.locator('.van-action-sheet:visible').getByRole('button', { name: '相册' }).click()
-  await (await chooser).setFiles(png(name, '#fdebd0'))
+  await (await chooser).setFiles(photoFile(name))
   await expect(field.locator('.van-uploader__preview')).toHaveCount(1)
   await expect(field.getByText('上传中')).toHaveCount(0)
 }

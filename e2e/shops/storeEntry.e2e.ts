@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { installFakeAMap } from '../../src/shell/map/fakeAMap'
 import { test, expect, openRoute, signedIn, splashGone, DEMO_STORE } from '../fixtures'
-import { fillForm } from './entryHelpers'
+import { fillForm, photoFile } from './entryHelpers'
 
 const ENTRY = 'pages/store/settled'
 const ADD = 'pages/store/storeinfo/addstore'
@@ -256,6 +256,50 @@ test.describe('store entry', () => {
     // The store just saved was the current one: it stays current, now read as in review.
     const doorinfo = await page.evaluate(() => JSON.parse(localStorage.getItem('doorinfo') ?? 'null'))
     expect(doorinfo.storeInfo).toMatchObject({ id: 105, status: 1 })
+  })
+
+  test('a photo still sending can be deleted; its late picture is deleted on the server and not saved', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+    await openRoute(page, ENTRY, 'showMould=2&storeId=105')
+    await splashGone(page)
+    await page
+      .getByRole('dialog', { name: '合作协议' })
+      .getByRole('button', { name: '同意', exact: true })
+      .click()
+    const entry = host(page, ENTRY)
+    const form = entry.locator('.settled-store')
+    await fillForm(page, form)
+    const photos = form.locator('.van-field').filter({ hasText: '门店照片' }).first()
+    await standin.fault({ path: '/shop/system/v2/file/upload', kind: 'delay', ms: 2000, times: 1 })
+    const chooser = page.waitForEvent('filechooser')
+    await photos.locator('.image-uploader__add').click()
+    await page.locator('.van-action-sheet:visible').getByRole('button', { name: '相册' }).click()
+    await (await chooser).setFiles(photoFile('slow.png'))
+    const tiles = photos.locator('.van-uploader__preview')
+    const sending = tiles.filter({ has: page.locator('.van-uploader__mask') })
+    await expect(sending).toHaveCount(1)
+    // Well inside the upload's delay: the saved photo and the sending one can both be deleted.
+    await expect(tiles.locator('.van-uploader__preview-delete')).toHaveCount(2, { timeout: 1000 })
+    await sending.locator('.van-uploader__preview-delete').click({ timeout: 1000 })
+    await expect(tiles).toHaveCount(1)
+    const deleted = async () =>
+      (await standin.requests('/shop/system/v2/file/file')).map(
+        (r) => (r.body as { fileUrl: string }).fileUrl,
+      )
+    await expect.poll(deleted, { timeout: 5000 }).toHaveLength(1)
+    const [late] = await deleted()
+    expect((await page.request.get(late)).status()).toBe(404)
+
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click()
+    await expect(entry.getByText('门店申请已提交')).toBeVisible()
+    const logo = (await puts(standin, 'PUT'))[0].logo as string[]
+    expect(logo).toHaveLength(1)
+    expect(logo).not.toContain(late)
   })
 
   test('completing another store’s entry keeps the chosen store current', async ({

@@ -72,10 +72,11 @@ export function useEntryForm(options: EntryFormOptions) {
     if (typeof r.result !== 'string' || !r.result) throw new Error('upload reply without an address')
     return r.result
   }
-  const door = useUploadTiles({ upload: ownUpload, sequential: true, stopOnFailure: true })
-  const licence = useUploadTiles({ upload: ownUpload, sequential: true, stopOnFailure: true })
-  const photos = useUploadTiles()
-  const papers = useUploadTiles()
+  // Tiles stay deletable while they send; what arrives for a removed one is deleted again.
+  const door = useUploadTiles({ upload: ownUpload, sequential: true, stopOnFailure: true, deleteLate: true })
+  const licence = useUploadTiles({ upload: ownUpload, sequential: true, stopOnFailure: true, deleteLate: true })
+  const photos = useUploadTiles({ deleteLate: true })
+  const papers = useUploadTiles({ deleteLate: true })
   const pictures = computed(() => ({
     doorstepPhoto: door.urls.value[0] ?? '',
     businessLicense: licence.urls.value[0] ?? '',

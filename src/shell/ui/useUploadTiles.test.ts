@@ -170,4 +170,21 @@ describe('useUploadTiles on the request client', () => {
     ])
     expect(state.files[name]).toBeUndefined()
   })
+
+  it('with deleteLate deletes only what arrives for a tile removed while sending', async () => {
+    const f = useUploadTiles({ deleteLate: true })
+    const seeded = Object.keys(state.files)
+    await f.add(picture('kept'))
+    const [kept] = f.urls.value
+    const late = f.add(picture('late'))
+    f.remove(1)
+    await late
+    f.remove(0)
+    await flush()
+    const deletes = state.log.filter((r) => r.path === '/shop/system/v2/file/file').map((r) => r.body)
+    expect(deletes).toHaveLength(1)
+    expect(deletes[0]).not.toEqual({ fileUrl: kept })
+    expect(state.files[kept.split('/files/')[1]]).toBeDefined()
+    expect(Object.keys(state.files).filter((n) => !seeded.includes(n))).toEqual([kept.split('/files/')[1]])
+  })
 })

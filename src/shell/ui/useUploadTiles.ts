@@ -36,6 +36,11 @@ export interface UploadTilesOptions {
   stopOnFailure?: boolean
   /** Delete a removed picture on the server (without waiting for the answer). */
   deleteRemoved?: boolean
+  /**
+   * Delete on the server only what comes back for a tile removed while it was sending (implied by
+   * `deleteRemoved`), for fields whose saved pictures stay on the server when their tile goes.
+   */
+  deleteLate?: boolean
 }
 
 let nextKey = 1
@@ -67,7 +72,7 @@ export function useUploadTiles(options: UploadTilesOptions = {}) {
 
   const urls = computed(() => tiles.value.filter((t) => t.status === 'success').map((t) => t.url))
   const uploading = computed(() => tiles.value.some((t) => t.status === 'uploading'))
-  /** Every upload has ended, well or not: forms that lock deleting while sending unlock on this. */
+  /** Every upload has ended, well or not. */
   const settled = computed(() => !uploading.value)
 
   const find = (key: number) => tiles.value.find((t) => t.key === key)
@@ -89,7 +94,8 @@ export function useUploadTiles(options: UploadTilesOptions = {}) {
     const tile = find(key)
     if (!tile) {
       // Removed while it was sending: the stored copy belongs to nothing now.
-      if (options.deleteRemoved) void deleteUploadedFile({ fileUrl: address }).catch(() => undefined)
+      if (options.deleteRemoved || options.deleteLate)
+        void deleteUploadedFile({ fileUrl: address }).catch(() => undefined)
       return true
     }
     Object.assign(tile, { status: 'success', message: '', url: address })
