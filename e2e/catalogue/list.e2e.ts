@@ -39,6 +39,10 @@ test.describe('goods list', () => {
       await list.getByRole('tab', { name }).click()
       await expect.poll(gets).toEqual([{ storeId: '101', search: '牛', goodsStatus: status }])
     }
+    // A tap on the tab already chosen reads its goods again.
+    await standin.clearRequests()
+    await list.getByRole('tab', { name: '已下架1' }).click()
+    await expect.poll(gets).toEqual([{ storeId: '101', search: '牛', goodsStatus: '2' }])
     await standin.clearRequests()
     await list.getByPlaceholder('请输入商品名称').fill('牛肉')
     await list.getByPlaceholder('请输入商品名称').fill('')

@@ -76,8 +76,8 @@ export function useGoodsList(menu: Ref<number> = ref(0)) {
 
   const reloadAll = () => Promise.all([loadTree(), loadCounts()])
 
+  /** A tab tap, the chosen one too, reads the tree again with that tab's filter. */
   function chooseTab(i: number) {
-    if (i === tab.value) return
     tab.value = i
     void loadTree()
   }

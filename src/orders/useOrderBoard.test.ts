@@ -82,6 +82,25 @@ describe('filters to query', () => {
     expect(b.tabs.value[b.activeTab.value].type).toBe(expected.type === '' ? '' : Number(expected.type))
   })
 
+  it('a tap on the chosen tab reads page 1 again with the day kept; one on the chosen segment does nothing', async () => {
+    useStore(state, 101)
+    const b = board()
+    void b.list.reset()
+    b.chooseSegment(1)
+    b.chooseDay(new Date(2024, 5, 3))
+    b.chooseTab(1)
+    await loadSettles()
+    const before = sent(state, '/shop/order/v2/orders').length
+    b.chooseTab(1)
+    await loadSettles()
+    expect(sent(state, '/shop/order/v2/orders')).toHaveLength(before + 1)
+    expect(lastQuery()).toMatchObject({ page: '1', type: '5', orderDate: '2024-06-03' })
+    b.chooseSegment(1)
+    await loadSettles()
+    expect(sent(state, '/shop/order/v2/orders')).toHaveLength(before + 1)
+    expect(b.dayLabel.value).toBe('6-3')
+  })
+
   it('a filter change during the wait applies to the load asked for before it', async () => {
     useStore(state, 101)
     const b = board()
@@ -157,7 +176,10 @@ describe('the list', () => {
 
   it('lists an order once when new orders shift the pages between two loads, and its card expands with goods', async () => {
     useStore(state, 101)
-    setOrders(state, Array.from({ length: 13 }, (_, i) => ({ minutes: i + 1 })))
+    setOrders(
+      state,
+      Array.from({ length: 13 }, (_, i) => ({ minutes: i + 1 })),
+    )
     const b = board()
     void b.list.reset()
     await loadSettles()

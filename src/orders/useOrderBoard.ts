@@ -88,6 +88,7 @@ export function useOrderBoard() {
   }
 
   function chooseSegment(index: SegmentIndex): void {
+    // The segment shown keeps its tab and chosen day: a tap on it again changes nothing.
     if (index === segment.value) return
     segment.value = index
     yearMonth.value = ''
@@ -96,9 +97,11 @@ export function useOrderBoard() {
     reloadFiltered()
   }
 
+  /** A tab tap; on the tab already chosen it reads page 1 again, scrolled to the top. */
   function chooseTab(index: number): void {
     const tab = tabs.value[index]
-    if (!tab || tab.type === type.value) return
+    if (!tab) return
+    if (tab.type === type.value) return reloadOrders()
     type.value = tab.type
     reloadFiltered()
   }
