@@ -73,8 +73,9 @@ export function useEntryForm(options: EntryFormOptions) {
     return r.result
   }
   // Tiles stay deletable while they send; what arrives for a removed one is deleted again.
-  const door = useUploadTiles({ upload: ownUpload, sequential: true, stopOnFailure: true, deleteLate: true })
-  const licence = useUploadTiles({ upload: ownUpload, sequential: true, stopOnFailure: true, deleteLate: true })
+  const ownField = { upload: ownUpload, sequential: true, stopOnFailure: true, deleteLate: true }
+  const door = useUploadTiles(ownField)
+  const licence = useUploadTiles(ownField)
   const photos = useUploadTiles({ deleteLate: true })
   const papers = useUploadTiles({ deleteLate: true })
   const pictures = computed(() => ({
