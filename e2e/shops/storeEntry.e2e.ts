@@ -284,6 +284,7 @@ test.describe('store entry', () => {
     await expect(sending).toHaveCount(1)
     // Well inside the upload's delay: the saved photo and the sending one can both be deleted.
     await expect(tiles.locator('.van-uploader__preview-delete')).toHaveCount(2, { timeout: 1000 })
+    await photos.screenshot({ path: '/tmp/storeinfo/entry-photo-sending.png' })
     await sending.locator('.van-uploader__preview-delete').click({ timeout: 1000 })
     await expect(tiles).toHaveCount(1)
     const deleted = async () =>
