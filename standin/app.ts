@@ -11,6 +11,25 @@ export { MOUNT } from './state'
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** Marks a reply whose connection is to be cut after its head (the `lost` fault). */
+export const DROPPED_HEADER = 'x-standin-dropped'
+
+/**
+ * A reply whose body never arrives: its stream fails on the first read. The Node listener sends
+ * only its head and cuts the connection; in memory the reader of the body sees the failure.
+ */
+function droppedReply(): Response {
+  const body = new ReadableStream({
+    pull(ctrl) {
+      ctrl.error(new TypeError('connection reset'))
+    },
+  })
+  return new Response(body, {
+    status: 200,
+    headers: { 'content-type': 'application/json', [DROPPED_HEADER]: '1' },
+  })
+}
+
 function takeFault(s: StandinState, method: string, path: string): Fault | undefined {
   const i = s.faults.findIndex((f) => f.path === path && (!f.method || f.method.toUpperCase() === method))
   if (i < 0) return undefined
@@ -80,6 +99,11 @@ export function createStandinApp(
       kind = f.then
     }
     switch (kind) {
+      case 'lost':
+        // The request is done; only its reply is lost.
+        await next()
+        c.res = droppedReply()
+        return
       case 'hang':
         await new Promise(() => {})
         return

@@ -1,5 +1,5 @@
-import { getRequestListener } from '@hono/node-server'
-import { createStandinApp } from './app'
+import { getRequestListener, type Http2Bindings, type HttpBindings } from '@hono/node-server'
+import { createStandinApp, DROPPED_HEADER } from './app'
 import { createState, type StandinState } from './state'
 
 const SESSION_COOKIE = 'standin'
@@ -29,5 +29,21 @@ export function createStandinListener() {
     return s
   }
   const app = createStandinApp(stateOf, { testRoutes: process.env[TEST_ROUTES_FLAG] === '1' })
-  return getRequestListener(app.fetch)
+  return getRequestListener(
+    async (req: Request, env: HttpBindings | Http2Bindings) => {
+      const res = await app.fetch(req)
+      if (!res.headers.has(DROPPED_HEADER)) return res
+      // The head goes out, then the connection is cut before the body ends: the reply never
+      // comes. (Cut before any byte, the browser would send the request again by itself on a
+      // new connection.) The stand-in is served over HTTP/1.1 only.
+      const out = env.outgoing as HttpBindings['outgoing']
+      out.writeHead(200, { 'content-type': 'application/json', 'transfer-encoding': 'chunked' })
+      out.write('{"code":', () => setTimeout(() => out.destroy(), 10))
+      throw new ReplyDropped()
+    },
+    { errorHandler: (e) => (e instanceof ReplyDropped ? undefined : new Response(null, { status: 500 })) },
+  )
 }
+
+/** Ends the listener's work on a reply it has cut off itself. */
+class ReplyDropped extends Error {}

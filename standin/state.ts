@@ -13,7 +13,11 @@ export const DEMO_TOKEN = 'demo-token'
 /** MD5 hex, as the app digests passwords. */
 export const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 
-export type FaultKind = 'delay' | 'hang' | 'html500' | 'badjson' | 'empty' | 'code'
+/**
+ * `hang`: no reply ever (the app's time-out ends it); `lost`: the request is done (its effect is in
+ * the state), then the reply is cut off before its body.
+ */
+export type FaultKind = 'delay' | 'hang' | 'lost' | 'html500' | 'badjson' | 'empty' | 'code'
 
 export interface Fault {
   path: string

@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { rejectionText } from '@/shell/http'
+import { rejectionText, sendWrite } from '@/shell/http'
 import { digestPassword } from '@/shell/lib/digest'
 import { navigateBack, pageStack, reLaunch, switchTab } from '@/shell/router'
 import { toast } from '@/shell/ui/feedback'
@@ -28,7 +28,15 @@ export const STORE_ENTRY_ROUTES = ['pages/store/settled', 'pages/store/storeinfo
 export type PayMethod = 0 | 1 | 2
 
 export function newOrder(): ShopPackageOrder {
-  return { storeNum: 0, price: '', monthNum: '', aliasCode: '', name: '', isAgreement: false, monthNumber: '' }
+  return {
+    storeNum: 0,
+    price: '',
+    monthNum: '',
+    aliasCode: '',
+    name: '',
+    isAgreement: false,
+    monthNumber: '',
+  }
 }
 
 /** True when the detail says the shop holds a package (a number other than 0). */
@@ -38,7 +46,10 @@ export function holdsPackage(detail: ShopPackageDetail | null): boolean {
 }
 
 /** The durations on screen: "时长不变" first when the shop renews. */
-export function durationList(detail: ShopPackageDetail, offered: ShopPackageDuration[]): ShopPackageDuration[] {
+export function durationList(
+  detail: ShopPackageDetail,
+  offered: ShopPackageDuration[],
+): ShopPackageDuration[] {
   if (!holdsPackage(detail)) return offered
   const keep: ShopPackageDuration = {
     AliasCode: detail.aliasCode,
@@ -50,7 +61,8 @@ export function durationList(detail: ShopPackageDetail, offered: ShopPackageDura
   return [keep, ...offered]
 }
 
-export const durationKey = (d: Pick<ShopPackageDuration, 'AliasCode' | 'MonthNumber'>) => `${d.AliasCode}:${d.MonthNumber}`
+export const durationKey = (d: Pick<ShopPackageDuration, 'AliasCode' | 'MonthNumber'>) =>
+  `${d.AliasCode}:${d.MonthNumber}`
 
 export interface BuyState {
   renewal: boolean
@@ -116,16 +128,17 @@ export function useShopPackage() {
   const detailReads = useLatest()
 
   const renewal = computed(() => holdsPackage(detail.value))
-  const durations = computed(() => (detail.value && offered.value ? durationList(detail.value, offered.value) : []))
+  const durations = computed(() =>
+    detail.value && offered.value ? durationList(detail.value, offered.value) : [],
+  )
   const chosen = computed(() => durations.value.findIndex((d) => durationKey(d) === chosenKey.value))
   const quoting = quotes.pending
   const canBuy = computed(() => !quoting.value && !quoteFailed.value && !busy.value)
   const totalText = computed(() => (quoteFailed.value ? '--' : String(total.value ?? '')))
 
-  async function load(): Promise<void> {
-    void loadAccount()
+  function loadDetail(): Promise<unknown> {
     detailFailed.value = false
-    void detailReads
+    return detailReads
       .run(getShopPackage, (r) => {
         if (r.code === 200 && r.result) detail.value = r.result
         else if (!detail.value) detailFailed.value = true
@@ -133,6 +146,11 @@ export function useShopPackage() {
       .catch(() => {
         if (!detail.value) detailFailed.value = true
       })
+  }
+
+  async function load(): Promise<void> {
+    void loadAccount()
+    void loadDetail()
     void getPackageAgreements()
       .then((r) => {
         if (r.code === 200 && Array.isArray(r.result)) agreements.value = r.result
@@ -213,7 +231,13 @@ export function useShopPackage() {
     return !problem
   }
 
-  /** The six digits: one order, one payment; busy until the last reply settles. */
+  /** After a lost reply: the package in force and the balance, before another payment. */
+  const reread = { reread: () => Promise.all([loadDetail(), loadAccount()]) }
+
+  /**
+   * The six digits: one order, one payment; busy until the last reply settles (after a lost one,
+   * until the package and the balance were read again).
+   */
   async function pay(six: string): Promise<void> {
     if (busy.value) return
     if (payMethod.value !== 1) return toast(WECHAT_PAY_TEXT)
@@ -222,10 +246,17 @@ export function useShopPackage() {
     try {
       order.isAgreement = agreed.value
       if (renewal.value) order.price = total.value
-      const made = renewal.value ? await renewShopPackage({ ...order }) : await openShopPackage({ ...order })
+      const sent = { ...order }
+      const made = await sendWrite(
+        () => (renewal.value ? renewShopPackage(sent) : openShopPackage(sent)),
+        reread,
+      )
       const id = made.result?.id
       if (id === undefined || id === null || id === '') return toast(made.msg)
-      const paid = await payShopPackageByBalance({ payPassword: digestPassword(six), id })
+      const paid = await sendWrite(
+        () => payShopPackageByBalance({ payPassword: digestPassword(six), id }),
+        reread,
+      )
       toast(paid.msg)
       if (paid.code === 200) {
         leaving = true

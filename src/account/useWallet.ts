@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { platform, WeChatUnavailableError } from '@/platform'
+import { sendWrite } from '@/shell/http'
 import { digestPassword } from '@/shell/lib/digest'
 import { navigateBack } from '@/shell/router'
 import { toast } from '@/shell/ui/feedback'
@@ -14,7 +15,8 @@ export const RECHARGE_LEAVE_MS = 1000
 
 /**
  * The shop's own top-up: the amount goes out as typed (absent when never typed, "" when emptied);
- * a code-200 reply starts WeChat Pay. Busy from the tap until the reply and the payment settle.
+ * a code-200 reply starts WeChat Pay. Busy from the tap until the reply and the payment settle
+ * (after a lost reply, until the account was read again).
  */
 export function useRecharge() {
   const { account, loading, load } = useAccountRecord()
@@ -32,7 +34,8 @@ export function useRecharge() {
     busy.value = true
     let leaving = false
     try {
-      const r = await chargeWallet({ shopId: account.value?.shopId, amount: amount.value })
+      const sent = { shopId: account.value?.shopId, amount: amount.value }
+      const r = await sendWrite(() => chargeWallet(sent), { reread: load })
       if (r.code !== 200) return toast(r.msg, 1000)
       amount.value = ''
       try {
@@ -105,14 +108,16 @@ export function useWithdraw() {
     if (!amount.value) return toast(NO_AMOUNT_TEXT, 1000)
     busy.value = true
     try {
-      const r = await withdraw({ payPassword: digestPassword(six), amount: amount.value })
+      const body = { payPassword: digestPassword(six), amount: amount.value }
+      const r = await sendWrite(() => withdraw(body), { reread: load })
       toast(r.msg)
       if (r.code === 200) {
         amount.value = ''
         await load()
       }
     } catch {
-      // The request client has shown why; the amount stays.
+      // The request client has shown why (with an unknown outcome, after the balance was read
+      // again); the amount stays.
     } finally {
       busy.value = false
     }

@@ -1,6 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { navigateBack, navigateTo } from '@/shell/router'
 import { withQuery } from '@/shell/lib/url'
+import { sendWrite } from '@/shell/http'
 import { toast } from '@/shell/ui/feedback'
 import { useUploadTiles } from '@/shell/ui/useUploadTiles'
 import { saveThenBack, useSubmitting } from '@/shell/ui/useSubmitting'
@@ -8,7 +9,7 @@ import { useProductAdditionStore } from '@/shell/state/productaddition'
 import { getCurrentStoreId, getCurrentStoreInfo } from '@/shops/currentStore'
 import { getBusinessCategories } from '@/shops/api'
 import type { PlatformCategory } from '@/shops/types'
-import { addGoods, getCategoryTree, getGoodsDetail, updateGoods } from './api'
+import { addGoods, getCategoryTree, getGoodsDetail, getGoodsTree, updateGoods } from './api'
 import { useGoodsHandOver } from './handOver'
 import { buildSkuColumns } from './sku'
 import type { CategoryTreeNode, ChosenIngredient, GoodsDetail, GoodsRecord } from './types'
@@ -258,6 +259,8 @@ export function useGoodsEditor() {
     return copy
   }
 
+  const readGoodsAgain = () => (storeId === null ? Promise.resolve() : getGoodsTree({ storeId }))
+
   /**
    * "提交": the checks in order, the rules (`validate` shows each failing field), then one send.
    * Resolves true once sent with code 200 and the page went back.
@@ -275,7 +278,13 @@ export function useGoodsEditor() {
         toast('请检查输入')
         return false
       }
-      return saveThenBack(() => (mode.value === 'add' ? addGoods(goods) : updateGoods(goods)))
+      return saveThenBack(() =>
+        mode.value === 'add'
+          ? // A lost reply may have made the goods: the store's goods are read again before the
+            // form takes another tap.
+            sendWrite(() => addGoods(goods), { reread: readGoodsAgain })
+          : updateGoods(goods),
+      )
     })
     return done ?? false
   }

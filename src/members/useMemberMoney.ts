@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
+import { sendWrite } from '@/shell/http'
 import { toast } from '@/shell/ui/feedback'
-import { deductMember, getRechargeNotice, rechargeMember } from './api'
+import { deductMember, getMember, getRechargeNotice, rechargeMember } from './api'
 import { useLeaveLater } from './leaveLater'
 import type { MemberMoneyBody } from './types'
 
@@ -28,7 +29,9 @@ export function useMemberMoney(kind: 'deduct' | 'recharge') {
     if (busy.value) return
     busy.value = true
     try {
-      const reply = await SENDERS[kind]({ vipId: vipId.value, amount: amount.value })
+      const body = { vipId: vipId.value, amount: amount.value }
+      // A lost reply: the card (its balance) is read again before another tap is taken.
+      const reply = await sendWrite(() => SENDERS[kind](body), { reread: () => getMember(body.vipId) })
       toast(reply.msg, 1000)
       if (reply.code === 200) {
         amount.value = ''

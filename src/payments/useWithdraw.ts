@@ -1,4 +1,5 @@
 import { nextTick, ref } from 'vue'
+import { sendWrite } from '@/shell/http'
 import { hideLoading, loading, toast } from '@/shell/ui/feedback'
 import { useLatest } from '@/shell/ui/useLatest'
 import { getWithdrawalAccount, withdraw } from './api'
@@ -42,7 +43,7 @@ export function useWithdraw() {
     busy.value = true
     loading('申请中')
     try {
-      const r = await withdraw(value)
+      const r = await sendWrite(() => withdraw(value), { reread: loadAccount })
       hideLoading()
       if (r.code === 200) {
         toast(r.msg)
@@ -52,7 +53,8 @@ export function useWithdraw() {
         toast(r.msg, 1000)
       }
     } catch {
-      // The request client has shown why; the amount stays to try again.
+      // The request client has shown why; the amount stays to try again (after a lost reply, once
+      // the available amount was read again).
       hideLoading()
     } finally {
       busy.value = false

@@ -1,5 +1,6 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { getAccount } from '@/shell/api'
+import { sendWrite } from '@/shell/http'
 import { digestPassword } from '@/shell/lib/digest'
 import { yuan } from '@/shell/lib/money'
 import { withQuery } from '@/shell/lib/url'
@@ -7,7 +8,7 @@ import { navigateTo } from '@/shell/router'
 import { confirm, toast } from '@/shell/ui/feedback'
 import { useLatest } from '@/shell/ui/useLatest'
 import { getPackageAgreements, getStorePackageTypes, payStorePackageByBalance } from './api'
-import type { PackageAgreement, StorePackageBuyType, StorePackageType } from './types'
+import type { PackageAgreement, StorePackageBuyType, StorePackagePayment, StorePackageType } from './types'
 
 /** The popup loads this long after each show of its page. */
 export const PACKAGE_LOAD_DELAY_MS = 200
@@ -37,12 +38,15 @@ export interface PackagePurchaseOptions {
   count: () => number
   /** The purchase went through (code 200), with its payment id. */
   onPaid?: (payId: number | string | undefined) => void
+  /** No reply came while online: it may have gone through; read again what it changes. */
+  onUnknown?: () => void
 }
 
 /**
  * A store-package purchase from the balance: the offer and the chosen package, the agreements, the
  * checks before paying, the no-password question, the pad and the payment. One payment is under way
- * at a time: the pad is busy from its sixth digit until the reply settled.
+ * at a time: the pad is busy from its sixth digit until the reply settled. A payment whose reply
+ * was lost closes the pad and stays under way until the balance was read again.
  */
 export function usePackagePurchase(options: PackagePurchaseOptions) {
   const packages = shallowRef<StorePackageType[]>([])
@@ -142,6 +146,7 @@ export function usePackagePurchase(options: PackagePurchaseOptions) {
 
   /** "立即购买". */
   function startPurchase(): void {
+    if (paying.value) return
     if (!aliasCode.value) {
       toast('请选择套餐类型')
       return
@@ -178,12 +183,19 @@ export function usePackagePurchase(options: PackagePurchaseOptions) {
     if (paying.value) return
     paying.value = true
     try {
-      const r = await payStorePackageByBalance({
+      const body: StorePackagePayment = {
         aliasCode: aliasCode.value,
         isAgreement: agreed.value,
         payPassword: digestPassword(digits),
         buyType: options.buyType,
         storeIds: options.buyType === 2 ? [...(options.storeIds?.() ?? [])] : '',
+      }
+      const r = await sendWrite(() => payStorePackageByBalance(body), {
+        onUnknown: () => {
+          padShown.value = false
+          options.onUnknown?.()
+        },
+        reread: loadAccount,
       })
       if (r.code === 200) {
         toast(r.msg)

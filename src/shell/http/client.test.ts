@@ -14,7 +14,8 @@ import {
 } from './client'
 import { setLoginNavigator } from './session'
 import { setToken } from './token'
-import { NoReplyError } from './types'
+import { isOutcomeUnknown, NoReplyError } from './types'
+import { md5 } from '../../../standin/state'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/shell/ui/feedback', () => ({ toast: (m: string) => toasts.push(m) }))
@@ -163,9 +164,8 @@ describe('callApi', () => {
     expect(toasts).toHaveLength(1)
   })
 
-  // The browser suite's fault for a reply that never comes: it would have to wait a minute.
+  // Uploads keep the plain rule: a reply that never comes is silent on a working network.
   it.each([
-    ['a request', () => callApi({ url: '/slow' })],
     ['an upload', () => uploadImage(new Blob([new Uint8Array([1])], { type: 'image/png' }))],
     [
       'a direct upload',
@@ -173,13 +173,7 @@ describe('callApi', () => {
     ],
   ])('gives up on %s after 60000 ms without a reply, silently on a working network', async (_name, send) => {
     vi.useFakeTimers()
-    vi.stubGlobal(
-      'fetch',
-      (_u: string, init: RequestInit) =>
-        new Promise((_r, reject) =>
-          init.signal!.addEventListener('abort', () => reject(new DOMException('aborted'))),
-        ),
-    )
+    vi.stubGlobal('fetch', hangingFetch)
     const p = send().catch((e: unknown) => e)
     await vi.advanceTimersByTimeAsync(59999)
     let done = false
@@ -193,6 +187,81 @@ describe('callApi', () => {
     expect(rejectionText(e)).toBe('')
     await vi.advanceTimersByTimeAsync(0)
     expect(toasts).toEqual([])
+  })
+})
+
+/** A fetch that never answers until its signal aborts. */
+function hangingFetch(_u: string, init: RequestInit) {
+  return new Promise((_r, reject) =>
+    init.signal!.addEventListener('abort', () => reject(new DOMException('aborted'))),
+  )
+}
+
+describe('callApi without a reply', () => {
+  const OFFLINE = '网络错误，请检查网络连接'
+  const UNKNOWN = '网络异常，结果未知，请核对后再试'
+  type Failure = 'reset' | 'timeout' | 'cut' | 'html500'
+  const WITHDRAWAL = '/shop/shop/v2/withdrawal'
+
+  /** Sends one request that meets `failure`; resolves with what it rejected with. */
+  async function meet(failure: Failure, method: 'GET' | 'POST' | 'PUT' | 'DELETE'): Promise<unknown> {
+    const url = method === 'GET' ? '/shop/shop/v2/account' : WITHDRAWAL
+    const data = method === 'GET' ? {} : { payPassword: md5('123456'), amount: '20' }
+    if (failure === 'reset') vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+    if (failure === 'timeout') {
+      vi.useFakeTimers()
+      vi.stubGlobal('fetch', hangingFetch)
+    }
+    if (failure === 'cut') fault({ path: url, kind: 'lost' })
+    if (failure === 'html500') fault({ path: url, kind: 'html500' })
+    const p = callApi({ url, method, data }).then(
+      () => 'fulfilled',
+      (e: unknown) => e,
+    )
+    if (failure === 'timeout') await vi.advanceTimersByTimeAsync(60000)
+    const e = await p
+    vi.useRealTimers()
+    await flush()
+    return e
+  }
+
+  it.each([
+    // method, network, failure → toast, no-reply kind (or the rejection text), outcome unknown
+    ['GET', 'wifi', 'reset', [], 'lost', false],
+    ['GET', 'wifi', 'timeout', [OFFLINE], 'timeout', false],
+    ['GET', 'none', 'reset', [OFFLINE], 'offline', false],
+    ['GET', 'none', 'timeout', [OFFLINE], 'offline', false],
+    ['GET', 'wifi', 'cut', ['系统异常'], '系统异常', false],
+    ['GET', 'wifi', 'html500', ['系统异常'], '系统异常', false],
+    ['POST', 'wifi', 'reset', [UNKNOWN], 'lost', true],
+    ['POST', 'unknown', 'reset', [UNKNOWN], 'lost', true],
+    ['PUT', 'cellular', 'reset', [UNKNOWN], 'lost', true],
+    ['DELETE', 'wifi', 'reset', [UNKNOWN], 'lost', true],
+    ['POST', 'wifi', 'timeout', [UNKNOWN], 'timeout', true],
+    ['POST', 'wifi', 'cut', [UNKNOWN], 'lost', true],
+    ['POST', 'none', 'reset', [OFFLINE], 'offline', false],
+    ['POST', 'none', 'timeout', [OFFLINE], 'offline', false],
+    ['POST', 'wifi', 'html500', ['系统异常'], '系统异常', false],
+  ] as const)(
+    '%s, network %s, %s: toasts %j, rejects %s, outcome unknown %s',
+    async (method, network, failure, shown, kind, unknown) => {
+      ;(platform() as FakePlatform).network = network
+      const e = await meet(failure, method)
+      expect(toasts).toEqual(shown)
+      if (e instanceof NoReplyError) {
+        expect(e.kind).toBe(kind)
+        expect(rejectionText(e)).toBe('')
+      } else expect(e).toBe(kind)
+      expect(isOutcomeUnknown(e)).toBe(unknown)
+    },
+  )
+
+  it('a lost reply leaves the write done on the server: the balance moved once', async () => {
+    ;(platform() as FakePlatform).network = 'wifi'
+    await meet('cut', 'POST')
+    expect(state.log.filter((r) => r.path === WITHDRAWAL)).toHaveLength(1)
+    const r = await callApi<{ shopInfo: { balance: number } }>({ url: '/shop/shop/v2/account' })
+    expect(r.result.shopInfo.balance).toBe(1268.5)
   })
 })
 

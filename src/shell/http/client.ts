@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { apiBaseUrl, REQUEST_TIMEOUT_MS } from '@/shell/config'
+import { apiBaseUrl, requestTimeoutMs } from '@/shell/config'
 import { debug } from '@/shell/lib/log'
 import { toast } from '@/shell/ui/feedback'
 import { handleLoginExpired } from './session'
@@ -8,6 +8,8 @@ import { NoReplyError, type RequestOptions, type ServerReply } from './types'
 
 export const SYSTEM_ERROR = '系统异常'
 export const OFFLINE_TEXT = '网络错误，请检查网络连接'
+/** A write that got no reply on a working network: it may have been done; a resend could do it twice. */
+export const UNKNOWN_OUTCOME_TEXT = '网络异常，结果未知，请核对后再试'
 export const UPLOAD_PATH = '/shop/system/v2/file/upload'
 
 /** Never settles: the caller's handlers must not run after an expired sign-in. */
@@ -39,22 +41,50 @@ export function toQueryString(data: object): string {
 
 async function send(url: string, init: RequestInit): Promise<Response> {
   const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), REQUEST_TIMEOUT_MS)
+  const timer = setTimeout(() => ctrl.abort(), requestTimeoutMs())
   try {
     return await globalThis.fetch(url, { ...init, signal: ctrl.signal })
   } catch (e) {
-    throw new NoReplyError(ctrl.signal.aborted ? 'timeout' : e instanceof Error ? e.message : 'no reply')
+    if (ctrl.signal.aborted) throw new NoReplyError('timeout', 'timeout')
+    throw new NoReplyError(e instanceof Error ? e.message : 'no reply')
   } finally {
     clearTimeout(timer)
   }
 }
 
 async function readText(res: Response): Promise<string> {
+  return (await readWhole(res)) ?? ''
+}
+
+/** The reply's text, or null when the connection dropped before its end. */
+async function readWhole(res: Response): Promise<string | null> {
   try {
     return await res.text()
   } catch {
-    return ''
+    return null
   }
+}
+
+/**
+ * Sorts a request that got no reply. With no network the phone says so. A write on a working
+ * network may have been done by the server: it says the outcome is unknown and never reads as a
+ * failure to retry. A read that timed out says the network failed (the page may have nothing else
+ * to show); a read refused or reset stays silent.
+ */
+async function noReply(cause: NoReplyError, method: string): Promise<NoReplyError> {
+  const type = await platform()
+    .getNetworkType()
+    .catch(() => 'unknown')
+  if (type === 'none') {
+    toast(OFFLINE_TEXT)
+    return new NoReplyError(cause.message.replace(/^request:fail /, ''), 'offline')
+  }
+  if (method !== 'GET') {
+    toast(UNKNOWN_OUTCOME_TEXT)
+    return new NoReplyError(cause.message.replace(/^request:fail /, ''), cause.kind, true)
+  }
+  if (cause.kind === 'timeout') toast(OFFLINE_TEXT)
+  return cause
 }
 
 function fail<T>(body: unknown): Promise<T> {
@@ -84,16 +114,13 @@ export async function callApi<T = unknown>(options: RequestOptions): Promise<Ser
   try {
     res = await send(full, init)
   } catch (e) {
-    void platform()
-      .getNetworkType()
-      .then((type) => {
-        if (type === 'none') toast(OFFLINE_TEXT)
-      })
-      .catch(() => undefined)
-    throw e
+    throw await noReply(e instanceof NoReplyError ? e : new NoReplyError(String(e)), method)
   }
 
-  const body = parseBody(await readText(res))
+  const text = await readWhole(res)
+  // A write's reply cut off mid-way is as good as none; a read's keeps the general failure.
+  if (text === null && method !== 'GET') throw await noReply(new NoReplyError('reply cut off'), method)
+  const body = parseBody(text ?? '')
   if (!isEnvelope(body)) return fail(body)
   if (body.code === 200 || body.code === 4003 || body.code === 4011) return body as ServerReply<T>
   if (body.code === 201) {

@@ -31,12 +31,26 @@ export interface RequestOptions {
   passExpired?: boolean
 }
 
-/** Rejection when no reply arrived (time-out, offline, refused). */
+/** Why no reply came: the phone had no network, the time-out ran out, or the connection failed or dropped. */
+export type NoReplyKind = 'offline' | 'timeout' | 'lost'
+
+/** Rejection when no reply arrived (time-out, offline, refused, reset). */
 export class NoReplyError extends Error {
   readonly errMsg: string
-  constructor(reason: string) {
+  readonly kind: NoReplyKind
+  /**
+   * A write (any method but GET) that went out while the phone was online: the server may have
+   * acted on it, so sending it again could do it twice.
+   */
+  readonly outcomeUnknown: boolean
+  constructor(reason: string, kind: NoReplyKind = 'lost', outcomeUnknown = false) {
     super(`request:fail ${reason}`)
     this.name = 'NoReplyError'
     this.errMsg = this.message
+    this.kind = kind
+    this.outcomeUnknown = outcomeUnknown
   }
 }
+
+/** True for a write whose outcome is unknown (no reply while online). */
+export const isOutcomeUnknown = (e: unknown): boolean => e instanceof NoReplyError && e.outcomeUnknown
