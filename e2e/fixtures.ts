@@ -19,12 +19,24 @@ export const DEMO_STORE = {
 export interface Fault {
   path: string
   method?: string
-  kind: 'delay' | 'hang' | 'html500' | 'badjson' | 'empty' | 'code'
+  /** `hang`: no reply ever; `lost`: the request is done, then its reply is cut off. */
+  kind: 'delay' | 'hang' | 'lost' | 'html500' | 'badjson' | 'empty' | 'code'
   ms?: number
   code?: number
   msg?: string
   times?: number
-  then?: 'hang' | 'html500' | 'badjson' | 'empty' | 'code'
+  then?: 'hang' | 'lost' | 'html500' | 'badjson' | 'empty' | 'code'
+}
+
+/** Where the browser-test build reads a shorter request time-out (see `src/shell/config.ts`). */
+export const TEST_TIMEOUT_KEY = '__requestTimeoutMs'
+
+/** Gives the app's requests a short time-out from the next start on, so a hang ends quickly. */
+export async function shortTimeout(page: Page, ms: number) {
+  await page.addInitScript(([key, value]) => ((window as unknown as Record<string, number>)[key] = value), [
+    TEST_TIMEOUT_KEY,
+    ms,
+  ] as const)
 }
 
 export interface LoggedRequest {

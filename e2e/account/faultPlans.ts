@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test'
-import type { Ctx, FormPlan, RoutePlans } from '../faults/routes'
-import { hostOf } from '../faults/routes'
+import type { Ctx, FormPlan, RoutePlans, WritePlan } from '../faults/routes'
+import { hostOf, tapAgain, typeOnPad } from '../faults/routes'
 
 const PHONE = '13800138000'
 
@@ -112,6 +112,66 @@ export const changePayPasswordForm: FormPlan = {
   saved: gone,
 }
 
+const ACCOUNT = { path: '/shop/shop/v2/account', method: 'GET' }
+const keyboard = ({ page }: Ctx) => page.locator('.pw-keyboard')
+
+/** The wallet withdrawal: an amount, then the payment password on the keypad. */
+export const withdrawWrite: WritePlan = {
+  name: '立即提现',
+  request: { path: '/shop/shop/v2/withdrawal', method: 'POST' },
+  fill: ({ host }) => host.getByPlaceholder('请输入提现金额').fill('20'),
+  async send(c) {
+    await c.host.getByRole('button', { name: '立即提现' }).click()
+    await typeOnPad(keyboard(c), '123456')
+  },
+  again: (c) => tapAgain(c.host.getByRole('button', { name: '立即提现' }), keyboard(c)),
+  kept: ({ host }) => expect(host.getByPlaceholder('请输入提现金额')).toHaveValue('20'),
+  reread: [ACCOUNT],
+  success: ['提现申请已提交'],
+  pad: keyboard,
+}
+
+/** The wallet recharge: a preset amount; a charge order (then WeChat Pay) per send. */
+export const rechargeWrite: WritePlan = {
+  name: '立即充值',
+  request: { path: '/shop/shop/v2/charge', method: 'POST' },
+  fill: ({ host }) => host.getByRole('button', { name: '充值300元' }).click(),
+  send: (c) => submit(c).click(),
+  again: (c) => tapAgain(submit(c)),
+  kept: ({ host }) => expect(host.getByPlaceholder('请输入充值金额')).toHaveValue('300'),
+  reread: [ACCOUNT],
+  // A charge order that went through empties the amount and asks for WeChat Pay.
+  success: ['充值成功', '请在微信中打开本应用后再使用此功能'],
+}
+
+/** The shop package: a renewal of three months and two more stores from the balance; the order, then its payment. */
+export const shopPackageWrite: WritePlan = {
+  name: '立即购买',
+  request: { path: '/shop/setmeal/v2/pay-balance', method: 'POST' },
+  async fill({ host }) {
+    await host.locator('.package__tile').nth(2).click()
+    await host.getByText('增加门店').click()
+    await host.locator('.van-stepper__plus').first().click()
+    await host.locator('.van-stepper__plus').first().click()
+    await expect(host.getByTestId('package-total')).toHaveText('￥604.8')
+    await host.getByRole('checkbox', { name: '同意套餐协议' }).click()
+    await host.getByText('余额支付', { exact: true }).click()
+  },
+  async send(c) {
+    await c.host.getByRole('button', { name: '立即购买' }).click()
+    await typeOnPad(keyboard(c), '123456')
+  },
+  // Busy, the button shows a spinner in place of its name.
+  again: (c) => tapAgain(c.host.locator('.package__foot .van-button'), keyboard(c)),
+  async kept({ host }) {
+    await expect(host.getByTestId('package-total')).toHaveText('￥604.8')
+    await expect(host.getByRole('checkbox', { name: '同意套餐协议' })).toBeChecked()
+  },
+  reread: [{ path: '/shop/setmeal/v2/detail', method: 'GET' }, ACCOUNT],
+  success: ['支付成功'],
+  pad: keyboard,
+}
+
 /** "收不到验证码？" and its dialog's confirm: the page's only request. */
 async function askAgain({ page, host }: Ctx) {
   await host.getByRole('button', { name: '收不到验证码？' }).click()
@@ -164,7 +224,12 @@ export const accountPlans: RoutePlans = {
   'pages/my/userInfo/paymentpassword/editpayPassword/editpayPassword': { forms: [changePayPasswordForm] },
   'pages/my/blilling': { query: () => 'shopId=1001' },
   // The account, the package and the agreements go out together; the package decides the page.
-  'pages/my/urchasePackage/urchasePackage': { first: [{ path: '/shop/setmeal/v2/detail', method: 'GET' }] },
+  'pages/my/urchasePackage/urchasePackage': {
+    first: [{ path: '/shop/setmeal/v2/detail', method: 'GET' }],
+    writes: [shopPackageWrite],
+  },
+  'pages/my/withdraw/withdraw': { writes: [withdrawWrite] },
+  'pages/my/recharge/recharge': { writes: [rechargeWrite] },
   'pages/my/platformRecharge/platformRecharge': {
     query: () => 'id=3307',
     first: [{ path: '/shop/shop/v2/charge', method: 'POST' }],

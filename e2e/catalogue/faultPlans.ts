@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test'
-import type { Ctx, FormPlan, RoutePlans } from '../faults/routes'
+import { formWrite, tapAgain, type Ctx, type FormPlan, type RoutePlans } from '../faults/routes'
 import { picture } from './helpers'
 
 const GOODS = '/shop/shop/v2/goods/goods'
@@ -151,6 +151,13 @@ export const cataloguePlans: RoutePlans = {
       { path: '/shop/shop/v2/goods/cate-tree', method: 'GET' },
     ],
     forms: [goodsAddForm],
+    writes: [
+      formWrite(goodsAddForm, {
+        again: ({ host }) => tapAgain(host.getByRole('button', { name: '提交' })),
+        reread: [{ path: GOODS, method: 'GET' }],
+        success: ['添加成功'],
+      }),
+    ],
   },
   'pages/store/shopManagement/specificationss': {
     query: () => 'id=903',

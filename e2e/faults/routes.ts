@@ -64,6 +64,63 @@ export interface FormPlan {
   differs?: RoutePlan['differs']
 }
 
+/**
+ * A money or create write under a reply lost after the server acted and under a time-out
+ * (`writes.e2e.ts`): the page says the outcome is unknown, shows no success, closes its payment
+ * pad, reads again what the write changes and takes no second send meanwhile.
+ */
+export interface WritePlan {
+  name: string
+  request: FirstRequest
+  fill(c: Ctx): Promise<void>
+  /** Taps through to the send, the payment pad's digits included. */
+  send(c: Ctx): Promise<void>
+  /** Tries the same send again at once, without waiting for its button (it may be off). */
+  again(c: Ctx): Promise<void>
+  /** What was typed is still there. */
+  kept(c: Ctx): Promise<void>
+  /** What the page reads again; the first is held back while the send is tried again. */
+  reread: FirstRequest[]
+  /** Texts only a write that went through shows. */
+  success: string[]
+  /** The payment pad, which must close. */
+  pad?(c: Ctx): Locator
+}
+
+/** A form's save as a write plan. */
+export function formWrite(form: FormPlan, more: Pick<WritePlan, 'reread' | 'success' | 'again'>): WritePlan {
+  return {
+    name: form.name,
+    request: form.request,
+    fill: form.fill,
+    send: form.save,
+    kept: form.kept,
+    ...more,
+  }
+}
+
+/** Types the digits on a pad that must be open. */
+export async function typeOnPad(pad: Locator, digits: string): Promise<void> {
+  await expect(pad).toBeVisible()
+  for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).click()
+}
+
+/**
+ * Taps a send button where it is on the screen, at once, as a thumb would (even while it is off),
+ * and types the digits should a pad open for it.
+ */
+export async function tapAgain(button: Locator, pad?: Locator, digits = '123456'): Promise<void> {
+  const box = await button.boundingBox()
+  if (!box) throw new Error('the send button is not on the screen')
+  await button.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  if (!pad) return
+  const opened = await pad.waitFor({ state: 'visible', timeout: 500 }).then(
+    () => true,
+    () => false,
+  )
+  if (opened) await typeOnPad(pad, digits)
+}
+
 export type FaultName = 'html500' | 'badjson' | 'code500' | 'code201' | 'offline' | 'slow'
 
 export type RoutePlans = Partial<Record<RouteName, RoutePlan>>
@@ -95,6 +152,7 @@ export interface RoutePlan {
   /** What a fault shows instead of the usual, with the reason, where the page deliberately differs. */
   differs?: Partial<Record<FaultName, { reason: string; check(c: Ctx): Promise<void> }>>
   forms?: FormPlan[]
+  writes?: WritePlan[]
   /** The page shows HTML of the server from this path: it gets the script probe. */
   serverHtml?: {
     path: string
@@ -440,8 +498,10 @@ export const NO_FAULT: Partial<Record<RouteName, string>> = {
     'the name form sends nothing until "保存" (its save is a form plan)',
   'pages/marketing/detalsactive': 'a fixed sample campaign opened without an id; it sends no request',
   'pages/my/weixin/signing_tutorial': 'three fixed pictures and captions; it sends no request',
-  'pages/my/applicationManagement/feedback': 'a review-feedback form whose "提交" does nothing; it sends no request',
-  'pages/my/applicationManagement/settlementAccount': 'a one-field form that only checks itself; it sends no request',
+  'pages/my/applicationManagement/feedback':
+    'a review-feedback form whose "提交" does nothing; it sends no request',
+  'pages/my/applicationManagement/settlementAccount':
+    'a one-field form that only checks itself; it sends no request',
 }
 
 /** The default check that a page still responds: its back arrow, or another tab for a tab page. */

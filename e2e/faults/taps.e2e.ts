@@ -246,7 +246,8 @@ const TAPS: DoubleTap[] = [
       await host.locator('.store-tab__banner').getByRole('button', { name: '续费' }).click()
       await page.locator('.packe').getByRole('button', { name: '立即购买' }).click()
       await page.locator('.packe-confirm').getByRole('button', { name: '同意并支付' }).click()
-      for (const d of '12345') await page.locator('.amount-pad').getByRole('button', { name: d, exact: true }).click()
+      for (const d of '12345')
+        await page.locator('.amount-pad').getByRole('button', { name: d, exact: true }).click()
     },
     target: ({ page }) => page.locator('.amount-pad').getByRole('button', { name: '6', exact: true }),
     done: ({ page }) => expect(toast(page, '支付成功')).toBeVisible(),
@@ -449,7 +450,8 @@ const TAPS: DoubleTap[] = [
       const popup = page.locator('.packe')
       await popup.getByRole('checkbox').click()
       await popup.getByRole('button', { name: '立即购买' }).click()
-      for (const d of '12345') await page.locator('.amount-pad').getByRole('button', { name: d, exact: true }).click()
+      for (const d of '12345')
+        await page.locator('.amount-pad').getByRole('button', { name: d, exact: true }).click()
     },
     then: ({ page }) => page.locator('.amount-pad').getByRole('button', { name: '6', exact: true }),
     done: ({ page }) => expect(toast(page, '支付成功')).toBeVisible(),
@@ -616,7 +618,10 @@ const TAPS: DoubleTap[] = [
           '/pages/store/settled?showMould=2&storeId=105',
         ),
       )
-      await c.page.getByRole('dialog', { name: '合作协议' }).getByRole('button', { name: '同意', exact: true }).click()
+      await c.page
+        .getByRole('dialog', { name: '合作协议' })
+        .getByRole('button', { name: '同意', exact: true })
+        .click()
       await fillForm(c.page, c.host.locator('.settled-store'))
     },
     target: ({ host }) => host.getByRole('button', { name: '提交' }),
@@ -696,7 +701,8 @@ const TAPS: DoubleTap[] = [
       await host.getByRole('button', { name: '添加类目' }).click()
       await page.locator('.van-picker-column').first().getByText('生活服务', { exact: true }).click()
     },
-    target: ({ page }) => page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '确认' }),
+    target: ({ page }) =>
+      page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '确认' }),
     done: ({ page }) => expect(toast(page, '添加成功')).toBeVisible(),
   },
   {

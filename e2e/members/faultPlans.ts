@@ -1,5 +1,12 @@
 import { expect } from '@playwright/test'
-import type { Ctx, FormPlan, RoutePlans } from '../faults/routes'
+import {
+  formWrite,
+  tapAgain,
+  type Ctx,
+  type FormPlan,
+  type RoutePlans,
+  type WritePlan,
+} from '../faults/routes'
 
 const VIP = '/shop/member/v2/member/vip'
 /** A seeded member of the demo shop. */
@@ -45,6 +52,15 @@ function moneyForm(name: string, path: string, placeholder: string, amount: stri
 
 export const deductForm = moneyForm('扣款', 'chargebacks', '请输入扣款金额', '8.8')
 export const rechargeForm = moneyForm('立即充值', 'recharge', '请输入充值金额', '300')
+
+/** A money form whose reply is lost: the member's card is read again. */
+const moneyWrite = (form: FormPlan, success: string): WritePlan =>
+  formWrite(form, {
+    // Busy, the page's one button shows a spinner in place of its name.
+    again: ({ host }) => tapAgain(host.locator('.money-page .van-button')),
+    reread: [{ path: `${VIP}/vip`, method: 'GET' }],
+    success: [success],
+  })
 
 const NEW_MEMBER = { userName: '沈一鸣', phone: '13612345678', balance: '66' }
 
@@ -161,6 +177,7 @@ export const memberPlans: RoutePlans = {
     first: [deductForm.request],
     trigger: (c) => refusedTap.deduct(c),
     forms: [deductForm],
+    writes: [moneyWrite(deductForm, '扣款成功')],
   },
   'pages/member/recharge/recharge': {
     query: () => MEMBER,
@@ -169,6 +186,7 @@ export const memberPlans: RoutePlans = {
       content: ({ host }) => expect(host.locator('.money-notice')).toContainText('充值金额仅限本店使用'),
     },
     forms: [rechargeForm],
+    writes: [moneyWrite(rechargeForm, '充值成功')],
   },
   'pages/member/memberAdd/memberAdd': {
     first: [memberAddForm.request],

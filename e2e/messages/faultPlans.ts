@@ -3,7 +3,14 @@ import type { RoutePlans } from '../faults/routes'
 
 const BASE = '/shop/system/v2/message'
 const AT = '2026-01-05 09:30:00'
-const record = (content: string) => ({ id: 9001, title: '平台公告', content, img: '', createdAt: AT, readStatus: 0 })
+const record = (content: string) => ({
+  id: 9001,
+  title: '平台公告',
+  content,
+  img: '',
+  createdAt: AT,
+  readStatus: 0,
+})
 
 /** Fault-suite plans of this feature's pages that the defaults don't fit. */
 export const messagePlans: RoutePlans = {

@@ -3,8 +3,10 @@ import type { FormPlan, RoutePlans } from '../faults/routes'
 
 const M = 'pages/my/applicationManagement'
 const W = '/shop/app/v2/wechat'
-const toastOf = (text: string) => ({ page }: { page: import('@playwright/test').Page }) =>
-  expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
+const toastOf =
+  (text: string) =>
+  ({ page }: { page: import('@playwright/test').Page }) =>
+    expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
 
 /** The seeded licence, so the registration passes its rules. */
 const LICENCE = '/api/files/licence-seeded.png'
@@ -26,7 +28,10 @@ export const certificationForm = (name: '保存草稿' | '提交', done: string)
   save: ({ host }) => host.getByRole('button', { name, exact: true }).click(),
   kept: ({ host }) => expect(host.getByPlaceholder('请输入联系人邮箱')).toHaveValue('wangfang@xianwei.cn'),
   saving: ({ host }) => host.locator('.van-button--loading'),
-  saved: name === '提交' ? ({ page }) => expect(page.locator('.van-dialog:visible')).toContainText(done) : toastOf(done),
+  saved:
+    name === '提交'
+      ? ({ page }) => expect(page.locator('.van-dialog:visible')).toContainText(done)
+      : toastOf(done),
 })
 
 export const icpDraft: FormPlan = {
@@ -34,7 +39,8 @@ export const icpDraft: FormPlan = {
   request: { path: `${W}/icp`, method: 'POST' },
   fill: ({ host }) => host.getByPlaceholder('请输入通讯地址').fill('浙江省杭州市上城区解放路36号'),
   save: ({ host }) => host.getByRole('button', { name: '保存草稿', exact: true }).click(),
-  kept: ({ host }) => expect(host.getByPlaceholder('请输入通讯地址')).toHaveValue('浙江省杭州市上城区解放路36号'),
+  kept: ({ host }) =>
+    expect(host.getByPlaceholder('请输入通讯地址')).toHaveValue('浙江省杭州市上城区解放路36号'),
   saving: ({ host }) => host.locator('.van-button--loading'),
   saved: toastOf('保存成功'),
 }
@@ -76,14 +82,19 @@ export const merchantForm = (name: '保存草稿' | '提交', done: string): For
   request: { path: `${W}/merchant`, method: 'POST' },
   fill: ({ host }) => host.getByPlaceholder('请输入客户简称', { exact: true }).fill('鲜味小厨·中山中路'),
   save: ({ host }) => host.getByRole('button', { name, exact: true }).click(),
-  kept: ({ host }) => expect(host.getByPlaceholder('请输入客户简称', { exact: true })).toHaveValue('鲜味小厨·中山中路'),
+  kept: ({ host }) =>
+    expect(host.getByPlaceholder('请输入客户简称', { exact: true })).toHaveValue('鲜味小厨·中山中路'),
   saving: ({ host }) => host.locator('.van-button--loading'),
   saved: toastOf(done),
 })
 
 /** Fault-suite plans of this feature's pages that the defaults don't fit. */
 export const miniProgramPlans: RoutePlans = {
-  [`${M}/smallProgramRegistration`]: { query: () => 'status=1&stepNotice=', setup: seedPhotos, forms: [registrationForm] },
+  [`${M}/smallProgramRegistration`]: {
+    query: () => 'status=1&stepNotice=',
+    setup: seedPhotos,
+    forms: [registrationForm],
+  },
   [`${M}/authentication`]: {
     query: () => 'status=3&stepNotice=邮箱无效',
     forms: [certificationForm('保存草稿', '保存成功'), certificationForm('提交', '小程序认证已提交')],

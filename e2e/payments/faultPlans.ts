@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test'
-import type { FormPlan, RoutePlans } from '../faults/routes'
+import { formWrite, tapAgain, type FormPlan, type RoutePlans } from '../faults/routes'
 
 export const HUB = 'pages/my/weixin/index'
 const B = '/shop/ecommerce/v2'
@@ -54,7 +54,17 @@ export const settlementForm: FormPlan = {
 /** Fault-suite plans of this feature's pages that the defaults don't fit. */
 export const paymentPlans: RoutePlans = {
   [HUB]: { forms: [draftForm, submitForm] },
-  'pages/my/weixin/withdraws': { forms: [withdrawForm] },
+  'pages/my/weixin/withdraws': {
+    forms: [withdrawForm],
+    writes: [
+      formWrite(withdrawForm, {
+        // Busy, the button shows a spinner in place of its name.
+        again: ({ host }) => tapAgain(host.locator('.withdraw__bar .van-button')),
+        reread: [{ path: `${B}/withdrawl/bank`, method: 'GET' }],
+        success: ['提现申请已提交'],
+      }),
+    ],
+  },
   // The province list goes out first; the page's cover waits for the account.
   'pages/my/weixin/settlement': { first: [{ path: `${B}/bank/status` }], forms: [settlementForm] },
   // A seeded failed withdrawal.

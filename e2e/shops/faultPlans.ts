@@ -1,6 +1,41 @@
-import type { RoutePlans } from '../faults/routes'
+import { expect } from '@playwright/test'
+import { tapAgain, typeOnPad, type Ctx, type RoutePlans, type WritePlan } from '../faults/routes'
 import { SEED_PAY_ID } from '../../standin/routes/storePackages'
 import { storeInfoPlans } from './storeInfoPlans'
+
+const OUTLETS = 'pages/my/outlet/outlet'
+const popup = ({ page }: Ctx) => page.locator('.packe')
+const amountPad = ({ page }: Ctx) => page.locator('.amount-pad')
+const buy = (c: Ctx) => popup(c).getByRole('button', { name: '立即购买' })
+
+/** A renewal in the package popup: one ticked store, paid from the balance on the amount pad. */
+export const renewalWrite: WritePlan = {
+  name: '立即续费',
+  request: { path: '/shop/meals/v2/pay-balance', method: 'POST' },
+  async fill(c) {
+    await c.host.locator('.title-bar__button').click()
+    await c.host.locator('.outlet', { hasText: '中山路店' }).getByRole('checkbox').click()
+    await c.host.getByRole('button', { name: '立即续费' }).click()
+    await expect(popup(c).locator('.packe__total')).toHaveText('￥19.9')
+    await popup(c).getByRole('checkbox').click()
+  },
+  async send(c) {
+    await buy(c).click()
+    await typeOnPad(amountPad(c), '123456')
+  },
+  again: (c) => tapAgain(buy(c), amountPad(c)),
+  async kept(c) {
+    await expect(popup(c).locator('.packe__total')).toHaveText('￥19.9')
+    await expect(popup(c).getByRole('checkbox')).toBeChecked()
+  },
+  // The popup waits for the balance; the list's package ends come beside it.
+  reread: [
+    { path: '/shop/shop/v2/account', method: 'GET' },
+    { path: '/shop/shop/v2/stores', method: 'GET' },
+  ],
+  success: ['支付成功'],
+  pad: amountPad,
+}
 
 /** Fault-suite plans of this feature's pages that the defaults don't fit. */
 export const shopPlans: RoutePlans = {
@@ -13,7 +48,8 @@ export const shopPlans: RoutePlans = {
   'pages/store/packbageDetails': {
     query: () => `payId=${SEED_PAY_ID}`,
   },
-  'pages/my/outlet/outlet': {
+  [OUTLETS]: {
+    writes: [renewalWrite],
     // The account and the stores go out together at each show; both fail together.
     first: [
       { path: '/shop/shop/v2/stores', method: 'GET' },
