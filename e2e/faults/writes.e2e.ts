@@ -3,9 +3,9 @@ import { appErrors, openPage, planOf, startApp } from './harness'
 import { builtRoutes, hostOf, LOADING, toast, type Ctx } from './routes'
 
 const UNKNOWN = '网络异常，结果未知，请核对后再试'
-/** The app's time-out in these tests, and how long the re-read is held back. */
-const TIMEOUT_MS = 1500
-const HOLD_MS = 1500
+/** The app's time-out in these tests, and how long the re-read is held back (less: it must not time out). */
+const TIMEOUT_MS = 2500
+const HOLD_MS = 1000
 
 const KINDS: { kind: Fault['kind']; title: string }[] = [
   { kind: 'lost', title: 'a reply lost after the server acted' },
