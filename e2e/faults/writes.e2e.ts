@@ -64,3 +64,15 @@ for (const route of builtRoutes()) {
     })
   }
 }
+
+// A read that times out on a working network is no longer silent: the page would sit empty.
+test('a read that times out says the network failed', async ({ page, context, standin, presetStorage }) => {
+  const route = 'pages/my/withdraw/withdraw'
+  await shortTimeout(page, TIMEOUT_MS)
+  const f = { page, context, standin, presetStorage }
+  const url = await startApp(f, route)
+  await standin.fault({ path: '/shop/shop/v2/account', method: 'GET', kind: 'hang' })
+  await openPage(f, route, url)
+  await expect(toast(page, '网络错误，请检查网络连接')).toBeVisible({ timeout: TIMEOUT_MS + 5000 })
+  await expect(hostOf(page, route).locator(LOADING)).toHaveCount(0)
+})
