@@ -226,7 +226,15 @@ export const accountPlans: RoutePlans = {
   // The account, the package and the agreements go out together; the package decides the page.
   'pages/my/urchasePackage/urchasePackage': {
     first: [{ path: '/shop/setmeal/v2/detail', method: 'GET' }],
-    writes: [shopPackageWrite],
+    // The order first, then its payment: either reply may be lost.
+    writes: [
+      {
+        ...shopPackageWrite,
+        name: '立即购买: the order',
+        request: { path: '/shop/setmeal/v2/renew', method: 'POST' },
+      },
+      { ...shopPackageWrite, name: '立即购买: the payment' },
+    ],
   },
   'pages/my/withdraw/withdraw': { writes: [withdrawWrite] },
   'pages/my/recharge/recharge': { writes: [rechargeWrite] },

@@ -77,11 +77,11 @@ async function noReply(cause: NoReplyError, method: string): Promise<NoReplyErro
     .catch(() => 'unknown')
   if (type === 'none') {
     toast(OFFLINE_TEXT)
-    return new NoReplyError(cause.message.replace(/^request:fail /, ''), 'offline')
+    return new NoReplyError(cause.reason, 'offline')
   }
   if (method !== 'GET') {
     toast(UNKNOWN_OUTCOME_TEXT)
-    return new NoReplyError(cause.message.replace(/^request:fail /, ''), cause.kind, true)
+    return new NoReplyError(cause.reason, cause.kind, true)
   }
   if (cause.kind === 'timeout') toast(OFFLINE_TEXT)
   return cause

@@ -37,6 +37,7 @@ export type NoReplyKind = 'offline' | 'timeout' | 'lost'
 /** Rejection when no reply arrived (time-out, offline, refused, reset). */
 export class NoReplyError extends Error {
   readonly errMsg: string
+  readonly reason: string
   readonly kind: NoReplyKind
   /**
    * A write (any method but GET) that went out while the phone was online: the server may have
@@ -47,6 +48,7 @@ export class NoReplyError extends Error {
     super(`request:fail ${reason}`)
     this.name = 'NoReplyError'
     this.errMsg = this.message
+    this.reason = reason
     this.kind = kind
     this.outcomeUnknown = outcomeUnknown
   }
