@@ -1,7 +1,8 @@
 import { createCanvas, type Canvas } from '@napi-rs/canvas'
 import jsQR from 'jsqr'
-import { describe, expect, it } from 'vitest'
-import { drawQrCode, type QrCanvas } from './qrCode'
+import QRCode from 'qrcode'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { drawQrCode, QR_DEFAULT_SIZE, type QrCanvas, type QrCodeOptions } from './qrCode'
 
 const LINK = 'weixin://dl/business/?t=Orvalta101&store=101'
 
@@ -15,41 +16,16 @@ function redLogo(): Canvas {
 }
 
 /**
- * Reads the code back as a scanner does: finds the module pitch from the dots of the top-left
- * finder (so the code must fill the canvas from its corner), samples every module's centre and
- * hands a clean rendering of that grid to a decoder.
+ * Reads the drawing's own pixels with a standard decoder; `quiet` pixels of white around it stand
+ * for what the page shows around the canvas (none: the bare drawing).
  */
-function decode(canvas: Canvas): string | undefined {
-  const w = canvas.width
-  const px = canvas.getContext('2d').getImageData(0, 0, w, w).data
-  const dark = (x: number, y: number) => {
-    const i = (Math.floor(y) * w + Math.floor(x)) * 4
-    return px[i] * 0.3 + px[i + 1] * 0.59 + px[i + 2] * 0.11 < 128
-  }
-  let k = 0
-  while (k < w && !dark(k, k)) k++
-  const starts: number[] = []
-  for (let x = 0, was = false; x < w && starts.length < 7; x++) {
-    const d = dark(x, k + 1)
-    if (d && !was) starts.push(x)
-    was = d
-  }
-  // A code is 17 + 4·version modules wide.
-  const n = 17 + 4 * Math.round((w / ((starts[6] - starts[0]) / 6) - 17) / 4)
-  const cell = 8
-  const quiet = 4
-  const side = (n + 2 * quiet) * cell
+function decode(canvas: Canvas, quiet = 0): string | undefined {
+  const side = canvas.width + 2 * quiet
   const sheet = createCanvas(side, side)
   const ctx = sheet.getContext('2d')
   ctx.fillStyle = '#ffffff'
   ctx.fillRect(0, 0, side, side)
-  ctx.fillStyle = '#000000'
-  for (let r = 0; r < n; r++) {
-    for (let c = 0; c < n; c++) {
-      if (dark(((c + 0.5) * w) / n, ((r + 0.5) * w) / n))
-        ctx.fillRect((c + quiet) * cell, (r + quiet) * cell, cell, cell)
-    }
-  }
+  ctx.drawImage(canvas, quiet, quiet)
   return jsQR(new Uint8ClampedArray(ctx.getImageData(0, 0, side, side).data), side, side)?.data
 }
 
@@ -60,31 +36,51 @@ function centre(canvas: Canvas): number[] {
 
 const isRed = (px: number[]) => px[0] > 200 && px[1] < 60 && px[2] < 60
 
+const SIGN_URL =
+  'https://pay.weixin.qq.com/public/apply4ec_sign/s?applymentId=2000002124775691&sign=8f3c2a9d0b7e41f6a5c2d9e0b3a4f718'
+const STORE_LOGO = 'https://img.orvalta.test/store/101.jpg'
+
+afterEach(() => vi.unstubAllGlobals())
+
 describe('drawQrCode', () => {
+  // The codes the app draws: the signing popups (800 units, no picture, a 12 px white frame
+  // around 212 px on screen) and the store's code (default size, the store photo in the middle,
+  // no margin), at the pixel ratios phones have.
   it.each([
-    ['without a picture', undefined, false],
-    ['with a picture in the middle', async () => redLogo(), true],
-    ['with a picture that fails to load', async () => Promise.reject(new Error('404')), false],
-  ])('draws a code that reads back %s', async (_n, loadImage, logoShown) => {
+    ['signing code', SIGN_URL, { size: 800, logo: null }, 1, 45, false],
+    ['signing code', SIGN_URL, { size: 800, logo: null }, 3, 45, false],
+    ['signing code, bare', SIGN_URL, { size: 800, logo: null }, 2, 0, false],
+    ['store code with its photo', LINK, { logo: STORE_LOGO, loadImage: async () => redLogo() }, 1, 0, true],
+    ['store code with its photo', LINK, { logo: STORE_LOGO, loadImage: async () => redLogo() }, 2, 0, true],
+    ['store code with its photo', LINK, { logo: STORE_LOGO, loadImage: async () => redLogo() }, 3, 20, true],
+    [
+      'store code, photo failed',
+      LINK,
+      { logo: STORE_LOGO, loadImage: () => Promise.reject(new Error('404')) },
+      2,
+      0,
+      false,
+    ],
+    ['store code without photo', LINK, { logo: '' }, 3, 0, false],
+  ])('the %s reads back as its text (case %#)', async (_n, text, opts, ratio, quiet, photo) => {
+    vi.stubGlobal('devicePixelRatio', ratio)
     const canvas = createCanvas(1, 1)
-    await drawQrCode(canvas as unknown as QrCanvas, LINK, {
-      size: 200,
-      logo: loadImage ? 'https://img.orvalta.test/store/101.jpg' : undefined,
-      loadImage: loadImage as never,
-    })
-    expect(canvas.width).toBe(200)
-    expect(decode(canvas)).toBe(LINK)
-    expect(isRed(centre(canvas))).toBe(logoShown)
+    await drawQrCode(canvas as unknown as QrCanvas, text, opts as QrCodeOptions)
+    expect(canvas.width).toBe((opts.size ?? QR_DEFAULT_SIZE) * ratio)
+    expect(decode(canvas, quiet * ratio)).toBe(text)
+    expect(isRed(centre(canvas))).toBe(photo)
   })
 
-  it('leaves the modules apart and the background slightly see-through', async () => {
+  it('draws plain modules on a slightly see-through background', async () => {
     const canvas = createCanvas(1, 1)
     await drawQrCode(canvas as unknown as QrCanvas, LINK, { size: 200 })
+    const n = QRCode.create(LINK, { errorCorrectionLevel: 'H' }).modules.size
+    const cell = 200 / n
     const data = canvas.getContext('2d').getImageData(0, 0, 200, 200).data
-    // The top-left finder's corner module starts dark only after its inset.
     const at = (x: number, y: number) => Array.from(data.slice((y * 200 + x) * 4, (y * 200 + x) * 4 + 4))
-    expect(at(0, 0)).toEqual([255, 255, 255, 230])
-    expect(at(3, 3).slice(0, 3)).toEqual([0, 0, 0])
+    // The finder's corner module is dark to the canvas's edge; the ring inside it is light.
+    expect(at(0, 0).slice(0, 3)).toEqual([0, 0, 0])
+    expect(at(Math.floor(1.5 * cell), Math.floor(1.5 * cell))).toEqual([255, 255, 255, 230])
   })
 
   it('keeps a late picture of an earlier drawing off a newer code', async () => {

@@ -7,8 +7,6 @@ export const QR_DEFAULT_SIZE = 200
 const LOGO = 75
 const LOGO_PADDING = 2
 const LOGO_RADIUS = 50
-/** Each dark module is drawn this share of a module in from each of its edges. */
-const MODULE_INSET = 0.1
 const BACKGROUND = 'rgba(255, 255, 255, 0.9)'
 const FOREGROUND = '#000000'
 
@@ -78,14 +76,14 @@ export async function drawQrCode(canvas: QrCanvas, text: string, opts: QrCodeOpt
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'H' })
   const n = modules.size
   const cell = px / n
-  const inset = cell * MODULE_INSET
   ctx.clearRect(0, 0, px, px)
   ctx.fillStyle = BACKGROUND
   ctx.fillRect(0, 0, px, px)
   ctx.fillStyle = FOREGROUND
-  // Module edges on whole pixels: no blurred seams between modules.
-  const from = (i: number) => Math.round(i * cell + inset)
-  const to = (i: number) => Math.round((i + 1) * cell - inset)
+  // Plain modules, edges on whole pixels: dark modules spaced apart (the dotted look) do not
+  // read back with common decoders, and blurred seams would not either.
+  const from = (i: number) => Math.round(i * cell)
+  const to = (i: number) => Math.round((i + 1) * cell)
   for (let row = 0; row < n; row++) {
     for (let col = 0; col < n; col++) {
       if (modules.get(row, col)) ctx.fillRect(from(col), from(row), to(col) - from(col), to(row) - from(row))
