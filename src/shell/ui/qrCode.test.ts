@@ -66,7 +66,7 @@ describe('drawQrCode', () => {
     vi.stubGlobal('devicePixelRatio', ratio)
     const canvas = createCanvas(1, 1)
     await drawQrCode(canvas as unknown as QrCanvas, text, opts as QrCodeOptions)
-    expect(canvas.width).toBe((opts.size ?? QR_DEFAULT_SIZE) * ratio)
+    expect(canvas.width).toBe(((opts as QrCodeOptions).size ?? QR_DEFAULT_SIZE) * ratio)
     expect(decode(canvas, quiet * ratio)).toBe(text)
     expect(isRed(centre(canvas))).toBe(photo)
   })
