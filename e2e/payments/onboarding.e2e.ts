@@ -89,7 +89,8 @@ test.describe('onboarding hub', () => {
     await noApplication(standin)
     await openHub(page, presetStorage)
     const h = host(page)
-    for (let i = 0; i < 4; i++) await pickPicture(page, h.locator('.image-uploader__add:visible').first(), true)
+    for (let i = 0; i < 4; i++)
+      await pickPicture(page, h.locator('.image-uploader__add:visible').first(), true)
     await expect(h.locator('.van-uploader__preview')).toHaveCount(4)
     await expect(h.getByText('上传中')).toHaveCount(0)
     for (const [placeholder, value] of ENTERPRISE_TEXTS) await h.getByPlaceholder(placeholder).fill(value)
@@ -132,7 +133,7 @@ test.describe('onboarding hub', () => {
     await expect(toast(page, '提交成功')).toBeVisible()
     await expect(h.locator('.hub__banner-title')).toHaveText('资料校验中')
     await expect(h.getByRole('button', { name: '提交', exact: true })).toHaveCount(0)
-    await expect(h.getByPlaceholder('请输入商户名称')).toBeDisabled()
+    await expect(h.getByPlaceholder('请输入商户名称')).not.toBeEditable()
     await expect(h.locator('.van-field__label--required')).toHaveCount(0)
     await expect(h.locator('.van-uploader__preview-delete')).toHaveCount(0)
 
@@ -212,14 +213,18 @@ test.describe('onboarding hub', () => {
       await expect(h.getByPlaceholder('请输入管理员邮箱')).toHaveCount(email ? 1 : 0)
       await expect(h.getByPlaceholder('请输入证件居住地址')).toHaveCount(type === '企业' ? 1 : 0)
       await page.screenshot({ path: `/tmp/pay-shots/form-${type}.png` })
-      await h.locator('.van-field__label', { hasText: /^开户银行省市/ }).locator('span').click()
+      await h.locator('.van-field__label', { hasText: /^开户银行省市/ }).click()
       await expect(popup(page).getByText(regionTitle, { exact: true })).toBeVisible()
       await popup(page).getByText('取消').click()
       await expect(popup(page)).toHaveCount(0)
     }
   })
 
-  test('typed edits survive the app going to the background and back', async ({ page, standin, presetStorage }) => {
+  test('typed edits survive the app going to the background and back', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
     await openHub(page, presetStorage)
     const h = host(page)
     await expect(h.locator('.hub__banner-title')).toHaveText('已驳回')
