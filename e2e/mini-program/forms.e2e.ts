@@ -71,11 +71,31 @@ test.describe('registration', () => {
     // The server's own fields travel back.
     expect(posts[0].body).toMatchObject({ applyNo: 'REG20261201001', type: 1, typeName: '企业' })
     await dialog.getByRole('button', { name: '知道了' }).click()
-    expect(await page.evaluate(() => (window as unknown as { __openedSchemes?: string[] }).__openedSchemes)).toEqual(['weixin://'])
+    expect(
+      await page.evaluate(() => (window as unknown as { __openedSchemes?: string[] }).__openedSchemes),
+    ).toEqual(['weixin://'])
     await expect(form).toBeVisible()
   })
 
-  test('status 4 shows the trial code and saves it to the album', async ({ page, presetStorage, standin }) => {
+  test('status 4: a trial code that never comes does not hold the form', async ({
+    page,
+    presetStorage,
+    standin,
+  }) => {
+    await standin.fault({ path: `${W}/qrcode`, method: 'GET', kind: 'hang' })
+    await open(page, presetStorage, 'smallProgramRegistration', 'status=4&stepNotice=')
+    const form = host(page, 'smallProgramRegistration')
+    await expect(form.getByText('企业名称')).toBeVisible()
+    await expect(form.getByPlaceholder('请输入统一社会信用代码')).not.toHaveValue('')
+    await expect(form.locator('.load-state__rows')).toHaveCount(0)
+    expect(await standin.requests(`${W}/qrcode`)).toHaveLength(1)
+  })
+
+  test('status 4 shows the trial code and saves it to the album', async ({
+    page,
+    presetStorage,
+    standin,
+  }) => {
     await patchMini(standin, (m) => (m.registration.licenseImg = ''))
     await open(page, presetStorage, 'smallProgramRegistration', 'status=4&stepNotice=')
     const form = host(page, 'smallProgramRegistration')
@@ -105,11 +125,20 @@ test.describe('certification', () => {
     await expect(form.getByText('请输入联系人邮箱').last()).toBeVisible()
     await email.fill('wangfang@xianwei.cn')
     await showAgain(page)
-    await expect.poll(async () => (await standin.requests(`${W}/wxaauth`)).filter((r) => r.method === 'GET').length).toBe(2)
+    await expect
+      .poll(async () => (await standin.requests(`${W}/wxaauth`)).filter((r) => r.method === 'GET').length)
+      .toBe(2)
     await expect(email).toHaveValue('wangfang@xianwei.cn')
     await page.screenshot({ path: '/tmp/mp-certification.png' })
 
-    await standin.fault({ path: `${W}/wxaauth`, method: 'POST', kind: 'code', code: 4003, msg: '请先完成信息完善', times: 1 })
+    await standin.fault({
+      path: `${W}/wxaauth`,
+      method: 'POST',
+      kind: 'code',
+      code: 4003,
+      msg: '请先完成信息完善',
+      times: 1,
+    })
     await form.getByRole('button', { name: '提交' }).click()
     await expect(toast(page, '请先完成信息完善')).toBeVisible()
     await expect(form.locator('.van-button--loading')).toHaveCount(0)
@@ -119,6 +148,10 @@ test.describe('certification', () => {
     await dialog.getByRole('button', { name: '知道了' }).click()
     await expect(form).toHaveCount(0)
     const posts = (await standin.requests(`${W}/wxaauth`)).filter((r) => r.method === 'POST')
-    expect(posts.at(-1)?.body).toMatchObject({ contactEmail: 'wangfang@xianwei.cn', submitMode: 2, auditNo: 'AUTH20261202007' })
+    expect(posts.at(-1)?.body).toMatchObject({
+      contactEmail: 'wangfang@xianwei.cn',
+      submitMode: 2,
+      auditNo: 'AUTH20261202007',
+    })
   })
 })

@@ -23,12 +23,21 @@ async function patchIcp(standin: Standin, patch: Record<string, unknown>) {
   await standin.setState({ miniProgram })
 }
 
-test('an empty filing sends nothing and names the missing fields', async ({ page, presetStorage, standin }) => {
+test('an empty filing sends nothing and names the missing fields', async ({
+  page,
+  presetStorage,
+  standin,
+}) => {
   await patchIcp(standin, { __replace: { faceIsFinish: false, appIcpFaceTaskId: 'T1' } })
   await open(page, presetStorage)
   const form = host(page)
   await form.getByRole('button', { name: '提交' }).click()
-  for (const text of ['请选择备案省份', '请输入负责人身份证正面', '请输入小程序服务内容类型', '请输入经营内容']) {
+  for (const text of [
+    '请选择备案省份',
+    '请输入负责人身份证正面',
+    '请输入小程序服务内容类型',
+    '请输入经营内容',
+  ]) {
     await expect(form.getByText(text, { exact: true })).toBeVisible()
   }
   expect(await posts(standin)).toHaveLength(0)
@@ -55,11 +64,14 @@ test('region names from the ids, long term, five types of seven, a saved photo d
 
   await form.getByPlaceholder('请输入服务内容类型').click()
   const popup = page.locator('.van-popup:visible')
-  for (const name of ['生活服务', '信息查询', '工具', '商家自营']) await popup.getByText(name, { exact: true }).click()
+  for (const name of ['生活服务', '信息查询', '工具', '商家自营'])
+    await popup.getByText(name, { exact: true }).click()
   await page.screenshot({ path: '/tmp/mp-icp-types.png' })
   await popup.getByRole('button', { name: '确认' }).click()
   await expect(toast(page, '最多选择5个类型')).toBeVisible()
-  await expect(form.getByPlaceholder('请输入服务内容类型')).toHaveValue('餐饮服务 电商平台 生活服务 信息查询 工具 ')
+  await expect(form.getByPlaceholder('请输入服务内容类型')).toHaveValue(
+    '餐饮服务 电商平台 生活服务 信息查询 工具 ',
+  )
 
   // The saved emblem-side photo taken away and a new one uploaded: the old file goes only after a 200.
   await form.locator('.van-uploader__preview-delete').first().click()
@@ -87,4 +99,39 @@ test('region names from the ids, long term, five types of seven, a saved photo d
   await form.getByRole('button', { name: '提交' }).click()
   await expect(form).toHaveCount(0)
   expect((await posts(standin)).at(-1)?.body).toMatchObject({ submitMode: 2 })
+})
+
+test('a filing under review reads as plain text, long values wrapped whole', async ({
+  page,
+  presetStorage,
+  standin,
+}) => {
+  const long = {
+    baseName: '杭州鲜味小厨餐饮管理有限公司上城区中山中路第一分公司（连锁经营）',
+    baseAddress: '浙江省杭州市上城区清波街道河坊街56号鲜味小厨餐饮管理有限公司职工宿舍3幢2单元501室',
+    principalEmail: 'chenjianguo.finance-department@xianweixiaochu-catering.cn',
+  }
+  await patchIcp(standin, long)
+  await open(page, presetStorage, 4)
+  const form = host(page)
+  for (const [placeholder, value] of [
+    ['请输入主办单位名称', long.baseName],
+    ['请输入通讯地址', long.baseAddress],
+    ['请输入邮箱', long.principalEmail],
+  ]) {
+    const field = form.getByPlaceholder(placeholder)
+    await expect(field).toHaveValue(value)
+    await expect(field).not.toBeEditable()
+    const look = await field.evaluate((el: HTMLElement) => {
+      const css = getComputedStyle(el)
+      return {
+        color: css.color,
+        cut: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+        lines: Math.round(el.clientHeight / parseFloat(css.lineHeight)),
+      }
+    })
+    expect(look).toEqual({ color: 'rgb(50, 50, 51)', cut: false, lines: expect.any(Number) })
+    expect(look.lines).toBeGreaterThan(1)
+  }
+  await page.screenshot({ path: '/tmp/mp39-icp-readonly.png' })
 })

@@ -30,11 +30,50 @@ async function live(standin: Standin) {
 async function choose(page: Page, tap: () => Promise<void>, count: number) {
   const chooser = page.waitForEvent('filechooser')
   await tap()
-  const files = Array.from({ length: count }, (_, i) => ({ name: `pic-${i}.png`, mimeType: 'image/png', buffer: PNG }))
+  const files = Array.from({ length: count }, (_, i) => ({
+    name: `pic-${i}.png`,
+    mimeType: 'image/png',
+    buffer: PNG,
+  }))
   await (await chooser).setFiles(files)
 }
 
 test.describe('settings menu', () => {
+  test('a refused record read still shows the menu, avatar and name empty', async ({
+    page,
+    presetStorage,
+    standin,
+  }) => {
+    await live(standin)
+    await standin.fault({
+      path: '/shop/app/v2/wechat',
+      method: 'GET',
+      kind: 'code',
+      code: 4003,
+      msg: '小程序未授权',
+    })
+    await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+    await openRoute(page, `${M}/setupApplet`)
+    await splashGone(page)
+    const menu = host(page, 'setupApplet')
+    await expect(menu.locator('.van-cell__title')).toHaveText([
+      '头像',
+      '微信小程序名称',
+      '主题风格',
+      '服务类目',
+      '首页轮播',
+      '版本管理',
+    ])
+    await expect(menu.getByText('加载失败，点击重试')).toHaveCount(0)
+    await expect(menu.getByRole('img', { name: '小程序头像' })).toHaveCount(0)
+    await expect(
+      menu.locator('.van-cell', { hasText: '微信小程序名称' }).locator('.van-cell__value'),
+    ).toHaveText('')
+    await page.screenshot({ path: '/tmp/mp39-menu-refused.png' })
+    await menu.getByText('主题风格').click()
+    await expect(host(page, 'thematicStyle')).toBeVisible()
+  })
+
   test('opens from the hub of a live mini program; its rows open their pages', async ({
     page,
     presetStorage,
@@ -68,7 +107,8 @@ test.describe('settings menu', () => {
       await menu.locator('.van-cell', { hasText: row }).click()
       await expect(page).toHaveURL(new RegExp(`#/${M}/${route}$`))
       // Opened without a query, the name page starts empty.
-      if (route === 'changeName') await expect(host(page, route).getByPlaceholder('请输入小程序名称')).toHaveValue('')
+      if (route === 'changeName')
+        await expect(host(page, route).getByPlaceholder('请输入小程序名称')).toHaveValue('')
       await page.goBack()
       await expect(page).toHaveURL(new RegExp(`#/${M}/setupApplet$`))
       await expect(menu).toBeVisible()
@@ -87,10 +127,20 @@ test.describe('settings menu', () => {
     const avatar = menu.getByRole('img', { name: '小程序头像' })
     await expect(avatar).toHaveAttribute('src', /mp-logo\.svg$/)
 
-    await standin.fault({ path: HEADIMG, method: 'PUT', kind: 'code', code: 4003, msg: '头像不符合规范', times: 1 })
+    await standin.fault({
+      path: HEADIMG,
+      method: 'PUT',
+      kind: 'code',
+      code: 4003,
+      msg: '头像不符合规范',
+      times: 1,
+    })
     await choose(page, () => menu.getByRole('button', { name: '更换头像', exact: true }).click(), 1)
     await expect(toast(page, '头像不符合规范')).toBeVisible()
-    await expect(menu.getByRole('button', { name: '更换头像', exact: true })).toHaveAttribute('aria-busy', 'false')
+    await expect(menu.getByRole('button', { name: '更换头像', exact: true })).toHaveAttribute(
+      'aria-busy',
+      'false',
+    )
     await expect(avatar).toHaveAttribute('src', /mp-logo\.svg$/)
 
     await choose(page, () => menu.getByRole('button', { name: '更换头像', exact: true }).click(), 1)
@@ -123,7 +173,9 @@ test.describe('home banners', () => {
       expect(await standin.requests(UPLOAD)).toHaveLength(3)
       // The uploader keeps no tiles.
       await expect(h.locator('.van-uploader__preview')).toHaveCount(0)
-      await page.screenshot({ path: `/tmp/mp-settings/banners-${storage.doorinfo ? 'store' : 'account'}.png` })
+      await page.screenshot({
+        path: `/tmp/mp-settings/banners-${storage.doorinfo ? 'store' : 'account'}.png`,
+      })
     })
   }
 

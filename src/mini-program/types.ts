@@ -89,7 +89,8 @@ export interface IcpServiceContentType {
 
 /** A colour theme of the live mini program, with its portrait preview. */
 export interface ThemeOption {
-  id: number
+  /** A number, or the same as text. */
+  id: number | string
   image: string
 }
 

@@ -24,5 +24,15 @@ export function useThemePick() {
     if (!ok && picked.value === id) picked.value = null
   }
 
-  return { picked, pick, clear: () => (picked.value = null) }
+  /**
+   * A radio chosen: the server's ids come as numbers or as text, so they are compared as text; the
+   * theme already marked sends nothing again.
+   */
+  function choose(id: unknown): Promise<void> | undefined {
+    if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) return
+    if (picked.value !== null && String(picked.value) === String(id)) return
+    return pick(id)
+  }
+
+  return { picked, pick, choose, clear: () => (picked.value = null) }
 }

@@ -18,8 +18,10 @@ const envelope = (code: number, msg: string, result: unknown = null) =>
   new Response(JSON.stringify({ code, msg, result }), { headers: { 'content-type': 'application/json' } })
 /** What was sent, in order, as "METHOD path". */
 const sent = () => state.log.map((r) => `${r.method} ${r.path}`)
-const bodies = (method: string) => state.log.filter((r) => r.method === method && r.path === C).map((r) => r.body)
-const lines = (c: ReturnType<typeof useServiceCategories>) => c.categorys.value.map((x) => `${x.first_name}》${x.second_name}`)
+const bodies = (method: string) =>
+  state.log.filter((r) => r.method === method && r.path === C).map((r) => r.body)
+const lines = (c: ReturnType<typeof useServiceCategories>) =>
+  c.categorys.value.map((x) => `${x.first_name}》${x.second_name}`)
 
 /** Holds the replies of one path until released. */
 function holder(path: string) {
@@ -65,7 +67,24 @@ describe('first load', () => {
   })
 
   it.each<[string, FetchIntercept]>([
-    ['the options fail', (_, p) => (p === C ? new Response('', { status: 502 }) : undefined)],
+    ['fail', (_, p) => (p === C ? new Response('', { status: 502 }) : undefined)],
+    ['are refused', (_, p) => (p === C ? envelope(4003, '暂无可选类目') : undefined)],
+  ])('options that %s leave only the picker empty', async (_, fault) => {
+    categoryProfile(state).categoryQuota = 3
+    routeFetchToStandin(state, fault)
+    const c = effectScope().run(() => useServiceCategories())!
+    await c.load()
+    expect({ loaded: c.first.loaded.value, failed: c.first.failed.value }).toEqual({
+      loaded: true,
+      failed: false,
+    })
+    expect(lines(c)).toEqual(['餐饮服务》餐饮服务场所/餐饮服务管理企业'])
+    expect(c.quota.value).toBe(3)
+    expect(c.picker.value.firsts).toEqual([])
+  })
+
+  it.each<[string, FetchIntercept]>([
+    ['the record fails', (_, p) => (p === W ? new Response('', { status: 502 }) : undefined)],
     ['the record is refused', (_, p) => (p === W ? envelope(4003, '小程序未注册') : undefined)],
     ['the record comes without a result', (_, p) => (p === W ? envelope(200, '获取成功', null) : undefined)],
   ])('%s: the retry state, and a retry loads', async (_, fault) => {
@@ -73,10 +92,16 @@ describe('first load', () => {
     routeFetchToStandin(state, (i, p) => (faulty ? fault(i, p) : undefined))
     const c = effectScope().run(() => useServiceCategories())!
     await c.load()
-    expect({ loaded: c.first.loaded.value, failed: c.first.failed.value }).toEqual({ loaded: false, failed: true })
+    expect({ loaded: c.first.loaded.value, failed: c.first.failed.value }).toEqual({
+      loaded: false,
+      failed: true,
+    })
     faulty = false
     await c.load()
-    expect({ loaded: c.first.loaded.value, failed: c.first.failed.value }).toEqual({ loaded: true, failed: false })
+    expect({ loaded: c.first.loaded.value, failed: c.first.failed.value }).toEqual({
+      loaded: true,
+      failed: false,
+    })
   })
 })
 

@@ -47,12 +47,14 @@ export function useServiceCategories() {
     return true
   }
 
-  /** Page load (and the retry): the record and the options at once. */
+  /**
+   * Page load (and the retry): the record and the options at once. The record alone decides: failed
+   * options leave the picker empty under the categories the record gave.
+   */
   function load(): Promise<void> {
     return first.track(async () => {
-      const [record, options] = await Promise.allSettled([readRecord(), readOptions()])
-      if (record.status === 'fulfilled' && record.value === undefined) return undefined
-      return record.status === 'fulfilled' && record.value === true && options.status === 'fulfilled' && options.value
+      const [record] = await Promise.allSettled([readRecord(), readOptions()])
+      return record.status === 'fulfilled' ? record.value : false
     })
   }
 
@@ -77,7 +79,10 @@ export function useServiceCategories() {
   }
 
   /** Resolves true when the picker may close: a second-level entry was chosen and sent. */
-  async function add(firstChoice: CategoryChoice | undefined, secondChoice: CategoryChoice | undefined): Promise<boolean> {
+  async function add(
+    firstChoice: CategoryChoice | undefined,
+    secondChoice: CategoryChoice | undefined,
+  ): Promise<boolean> {
     if (!firstChoice || !secondChoice || sending.value) return false
     void change('add', () => addServiceCategory({ first: firstChoice.id, second: secondChoice.id }))
     return true

@@ -7,8 +7,9 @@ import { getMiniProgram, updateMiniProgramHeadImage } from '../api'
 import { useFirstLoad } from '../useStepPage'
 
 /**
- * The live mini program's menu: avatar and name at every show; a new avatar goes up and is sent
- * alone, and shows only once the server took it.
+ * The live mini program's menu: avatar and name at every show; any reply shows the menu, only a
+ * request that failed outright keeps the retry state. A new avatar goes up and is sent alone, and
+ * shows only once the server took it.
  */
 export function useSettingsMenu() {
   const first = useFirstLoad()
@@ -19,16 +20,15 @@ export function useSettingsMenu() {
 
   function load() {
     void first.track(async () => {
-      let ok = false
       const applied = await latest.run(getMiniProgram, (r) => {
-        // The record is read whatever the code; a reply without one keeps what is shown.
+        // The record is read whatever the code; a reply without one (a refusal such as 4003)
+        // keeps what is shown, and the menu shows all the same.
         const rec = r.result
         if (!rec || typeof rec !== 'object') return
-        ok = true
         headImg.value = typeof rec.headImg === 'string' ? rec.headImg : ''
         nickname.value = typeof rec.nickname === 'string' ? rec.nickname : ''
       })
-      return applied ? ok : undefined
+      return applied ? true : undefined
     })
   }
   onShow(load)
