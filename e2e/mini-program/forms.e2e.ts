@@ -91,6 +91,27 @@ test.describe('registration', () => {
     expect(await standin.requests(`${W}/qrcode`)).toHaveLength(1)
   })
 
+  test('status 4 reads as plain text, a long address wrapped whole', async ({
+    page,
+    presetStorage,
+    standin,
+  }) => {
+    const address = '浙江省杭州市上城区清波街道河坊街56号鲜味小厨餐饮管理有限公司职工宿舍3幢2单元501室'
+    await patchMini(standin, (m) => (m.registration.companyAddress = address))
+    await open(page, presetStorage, 'smallProgramRegistration', 'status=4&stepNotice=')
+    const field = host(page, 'smallProgramRegistration').getByPlaceholder('请输入主体公司注册地址')
+    await expect(field).toHaveValue(address)
+    await expect(field).not.toBeEditable()
+    const look = await field.evaluate((el: HTMLElement) => ({
+      cut: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+      lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+    }))
+    expect(look.cut).toBe(false)
+    expect(look.lines).toBeGreaterThan(1)
+    await field.scrollIntoViewIfNeeded()
+    await page.screenshot({ path: '/tmp/mp39-registration-readonly.png' })
+  })
+
   test('status 4 shows the trial code and saves it to the album', async ({
     page,
     presetStorage,
