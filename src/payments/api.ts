@@ -32,12 +32,8 @@ export const getProvinces = () => callApi<ListResult<ProvinceRecord>>({ url: `${
 export const getCities = (province_code: string | number) =>
   callApi<ListResult<CityRecord>>({ url: `${BASE}/city`, data: { province_code } })
 
-export const getBankBranches = (q: {
-  offset: number
-  limit: number
-  bank_alias_code: string | number
-  city_code: string | number
-}) => callApi<ListResult<BankBranchRecord>>({ url: `${BASE}/banks-branch`, data: q })
+export const getBankBranches = (q: { offset: number; limit: number; bank_alias_code: string | number; city_code: string | number }) =>
+  callApi<ListResult<BankBranchRecord>>({ url: `${BASE}/banks-branch`, data: q })
 
 export interface BankQuery {
   offset: number
@@ -45,28 +41,23 @@ export interface BankQuery {
   name?: string
 }
 
-export const getCorporateBanks = (q: BankQuery) =>
-  callApi<BankListResult>({ url: `${BASE}/public-bank`, data: q })
+export const getCorporateBanks = (q: BankQuery) => callApi<BankListResult>({ url: `${BASE}/public-bank`, data: q })
 
-export const getPersonalBanks = (q: BankQuery) =>
-  callApi<BankListResult>({ url: `${BASE}/person-bank`, data: q })
+export const getPersonalBanks = (q: BankQuery) => callApi<BankListResult>({ url: `${BASE}/person-bank`, data: q })
 
 /** 74 searches the corporate list, any other type the personal one. */
-export const bankListOf = (bankAccountType: unknown) =>
-  bankAccountType === 74 ? getCorporateBanks : getPersonalBanks
+export const bankListOf = (bankAccountType: unknown) => (bankAccountType === 74 ? getCorporateBanks : getPersonalBanks)
 
 export const searchBankAddresses = (addr: string) =>
   callApi<ListResult<BankAddressRecord>>({ url: `${BASE}/bank-addr`, data: { addr, page: 1, limit: 20 } })
 
 export const getBalance = () => callApi<Balance | null>({ url: `${BASE}/balance` })
 
-export const getSettlementAccount = () =>
-  callApi<{ bankInfo?: SettlementAccount } | null>({ url: `${BASE}/bank/status` })
+export const getSettlementAccount = () => callApi<{ bankInfo?: SettlementAccount } | null>({ url: `${BASE}/bank/status` })
 
 export const getWithdrawalAccount = () => callApi<WithdrawalAccount | null>({ url: `${BASE}/withdrawl/bank` })
 
-export const withdraw = (amount: string) =>
-  callApi<null>({ url: `${BASE}/withdrawl`, method: 'POST', data: { amount } })
+export const withdraw = (amount: string) => callApi<null>({ url: `${BASE}/withdrawl`, method: 'POST', data: { amount } })
 
 export const getWithdrawals = (q: { page: number; limit: number }) =>
   callApi<{ data?: WithdrawalRecord[]; total?: number } | null>({ url: `${BASE}/withdrawl/list`, data: q })

@@ -23,13 +23,7 @@ export interface ApplymentStateEntry {
 export const applymentState: Readonly<Record<string, ApplymentStateEntry>> = {
   '': { title: '', picture: 'failure', line: 'desc', editable: true, banner: false },
   CHECKING: { title: '资料校验中', picture: 'failure', line: 'desc', editable: false, banner: true },
-  ACCOUNT_NEED_VERIFY: {
-    title: '待账户验证',
-    picture: 'failure',
-    line: 'desc',
-    editable: false,
-    banner: true,
-  },
+  ACCOUNT_NEED_VERIFY: { title: '待账户验证', picture: 'failure', line: 'desc', editable: false, banner: true },
   AUDITING: {
     title: '审核中',
     picture: 'underReview',
@@ -38,27 +32,14 @@ export const applymentState: Readonly<Record<string, ApplymentStateEntry>> = {
     banner: true,
   },
   REJECTED: { title: '已驳回', picture: 'failure', line: 'desc', editable: true, banner: true },
-  NEED_SIGN: {
-    title: '待签约',
-    picture: 'success',
-    line: 'empty',
-    editable: false,
-    button: '去签约',
-    banner: true,
-  },
+  NEED_SIGN: { title: '待签约', picture: 'success', line: 'empty', editable: false, button: '去签约', banner: true },
   FINISH: { title: '完成', picture: 'failure', line: 'desc', editable: false, banner: false },
   FROZEN: { title: '已冻结', picture: 'failure', line: 'desc', editable: true, banner: true },
   CANCELED: { title: '已作废', picture: 'failure', line: 'desc', editable: true, banner: true },
 }
 
 /** A state the table does not hold: a banner with the failure picture, no title, the description. */
-const UNKNOWN: ApplymentStateEntry = {
-  title: '',
-  picture: 'failure',
-  line: 'desc',
-  editable: false,
-  banner: true,
-}
+const UNKNOWN: ApplymentStateEntry = { title: '', picture: 'failure', line: 'desc', editable: false, banner: true }
 
 export const BANNER_PICTURES: Readonly<Record<BannerPicture, string>> = { underReview, success, failure }
 

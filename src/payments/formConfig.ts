@@ -127,8 +127,7 @@ export const MICRO_MERCHANT: FormConfig = {
   notifyOnlyOnSuccess: true,
 }
 
-export type RowKind =
-  'picture' | 'text' | 'longTerm' | 'startDate' | 'endDate' | 'accountType' | 'bank' | 'region' | 'branch'
+export type RowKind = 'picture' | 'text' | 'longTerm' | 'startDate' | 'endDate' | 'accountType' | 'bank' | 'region' | 'branch'
 
 export interface FormRow {
   kind: RowKind
@@ -165,12 +164,7 @@ export function rowsFor(c: FormConfig): FormRow[] {
     text('idCardName', '身份证姓名', '请输入身份证姓名'),
     text('idCardNumber', '身份证号码', '请输入身份证号码'),
     { kind: 'longTerm', key: '', label: '身份证有效期' },
-    {
-      kind: 'startDate',
-      key: 'idCardValidTimeBegin',
-      label: '身份证开始时间',
-      placeholder: '请输入身份证开始时间',
-    },
+    { kind: 'startDate', key: 'idCardValidTimeBegin', label: '身份证开始时间', placeholder: '请输入身份证开始时间' },
   )
   if (c.idDocAddress) rows.push(text('idDocAddress', '证件居住地址', '请输入证件居住地址'))
   rows.push(

@@ -5,11 +5,7 @@ import { isEmailOrEmpty, nextOffset } from './rules'
 import { useWholeBankList } from './useBankChoice'
 import { useOnboardingHub } from './useOnboardingHub'
 
-const api = vi.hoisted(() => ({
-  getApplicationInfo: vi.fn(),
-  getCorporateBanks: vi.fn(),
-  getPersonalBanks: vi.fn(),
-}))
+const api = vi.hoisted(() => ({ getApplicationInfo: vi.fn(), getCorporateBanks: vi.fn(), getPersonalBanks: vi.fn() }))
 vi.mock('./api', () => ({
   ...api,
   bankListOf: (t: unknown) => (t === 74 ? api.getCorporateBanks : api.getPersonalBanks),
@@ -47,12 +43,9 @@ describe('application states', () => {
     expect(pic('AUDITING')).not.toBe(pic('CHECKING'))
   })
 
-  it.each([undefined, '', 'gestern', '2026-13-45 99:00:00'])(
-    'an update time %j that is not one gives ""',
-    (t) => {
-      expect(formatUpdateTime(t)).toBe('')
-    },
-  )
+  it.each([undefined, '', 'gestern', '2026-13-45 99:00:00'])('an update time %j that is not one gives ""', (t) => {
+    expect(formatUpdateTime(t)).toBe('')
+  })
 })
 
 describe('the e-mail rule', () => {
@@ -85,8 +78,7 @@ describe('bank-list paging', () => {
     expect(nextOffset(next)).toBe(offset)
   })
 
-  const page = (n: number, next: string) =>
-    ok({ data: Array.from({ length: n }, (_, i) => ({ bank_alias: `b${i}` })), links: { next } })
+  const page = (n: number, next: string) => ok({ data: Array.from({ length: n }, (_, i) => ({ bank_alias: `b${i}` })), links: { next } })
 
   it('follows the offsets and stops at an offset that does not move on', async () => {
     api.getPersonalBanks

@@ -68,13 +68,7 @@ function mountForm(config: FormConfig, info: ApplicationInfo | undefined) {
   return { form, wrapper, changed }
 }
 
-const pic = (n: string) => ({
-  path: `blob:${n}`,
-  url: `blob:${n}`,
-  name: `${n}.png`,
-  size: 1,
-  type: 'image/png',
-})
+const pic = (n: string) => ({ path: `blob:${n}`, url: `blob:${n}`, name: `${n}.png`, size: 1, type: 'image/png' })
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -173,10 +167,7 @@ describe('sending', () => {
     api.submitApplication.mockReturnValue(reply(null, code, code === 200 ? '提交成功' : '资料不全'))
     const { form, changed } = mountForm(config, undefined)
     await form.submit(() => Promise.resolve())
-    expect(api.submitApplication).toHaveBeenCalledWith(
-      config.submitPath,
-      expect.objectContaining({ organizationType: config.organizationType }),
-    )
+    expect(api.submitApplication).toHaveBeenCalledWith(config.submitPath, expect.objectContaining({ organizationType: config.organizationType }))
     expect(changed).toHaveBeenCalledTimes(told ? 1 : 0)
     expect(ui.toasts).toHaveLength(1)
   })
@@ -209,9 +200,7 @@ describe('pictures', () => {
 describe('choosers', () => {
   it('a province tapped after a chosen branch clears it, so "确定" asks again', async () => {
     api.getCities.mockReturnValue(reply({ data: [{ city_code: '330100', city_name: '杭州市' }] }))
-    api.getBankBranches.mockReturnValue(
-      reply({ data: [{ bank_branch_id: 'b1', bank_branch_name: '工商银行杭州城中支行' }] }),
-    )
+    api.getBankBranches.mockReturnValue(reply({ data: [{ bank_branch_id: 'b1', bank_branch_name: '工商银行杭州城中支行' }] }))
     const { form } = mountForm(ENTERPRISE, undefined)
     const c = form.choice
     c.tapBank({ bank_alias: '工商银行', bank_alias_code: '1001', account_bank: '工商银行' })
@@ -221,12 +210,7 @@ describe('choosers', () => {
     await c.tapProvince({ province_code: '320000', province_name: '江苏省' })
 
     const chooser = mount(CityChoose, {
-      props: {
-        provice: c.province.value,
-        city: c.city.value,
-        area: c.branch.value,
-        arealist: c.branches.value,
-      },
+      props: { provice: c.province.value, city: c.city.value, area: c.branch.value, arealist: c.branches.value },
     })
     ;(chooser.vm as unknown as { open: () => void }).open()
     await nextTick()
@@ -251,10 +235,7 @@ describe('choosers', () => {
     const fast = held<{ data: unknown[] }>()
     api.getCorporateBanks.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise)
     const w = mount(ChooseBank, {
-      props: {
-        bankAccountType: 74,
-        banklist: [{ bank_alias: '预载', bank_alias_code: 'x', account_bank: '预载' }],
-      },
+      props: { bankAccountType: 74, banklist: [{ bank_alias: '预载', bank_alias_code: 'x', account_bank: '预载' }] },
       attachTo: document.body,
     })
     ;(w.vm as unknown as { open: () => void }).open()

@@ -56,18 +56,5 @@ export function useOnboardingHub() {
     if (SUBJECT_TYPES[index]) subjectIndex.value = index
   }
 
-  return {
-    info,
-    loaded,
-    failed,
-    subjectIndex,
-    subjectText,
-    banner,
-    mark,
-    canPick,
-    button,
-    signUrl,
-    load,
-    choose,
-  }
+  return { info, loaded, failed, subjectIndex, subjectText, banner, mark, canPick, button, signUrl, load, choose }
 }

@@ -30,11 +30,7 @@ const plain = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
  * it holds no unsaved edit, or when the server's state or update time moved on, so a show (back
  * from the camera or another app) never wipes what the merchant typed.
  */
-export function usePaymentForm(
-  config: FormConfig,
-  datainfo: () => ApplicationInfo | undefined,
-  onChangeStatus: () => void,
-) {
+export function usePaymentForm(config: FormConfig, datainfo: () => ApplicationInfo | undefined, onChangeStatus: () => void) {
   const hand = useStoreIdStore()
   const record = reactive<PaymentApplication>(createRecord(config))
   const editable = ref(true)
