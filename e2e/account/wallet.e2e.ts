@@ -16,7 +16,11 @@ test.beforeEach(async ({ presetStorage }) => {
   await signedIn(presetStorage, { doorinfo: DEMO_STORE })
 })
 
-test('a withdrawal refused for its password keeps the amount, then goes through', async ({ page, standin, pageErrors }) => {
+test('a withdrawal refused for its password keeps the amount, then goes through', async ({
+  page,
+  standin,
+  pageErrors,
+}) => {
   const ROUTE = 'pages/my/withdraw/withdraw'
   await openRoute(page, ROUTE)
   await splashGone(page)
@@ -44,6 +48,28 @@ test('a withdrawal refused for its password keeps the amount, then goes through'
     { payPassword: md5('123456'), amount: '88.5' },
   ])
   expect(pageErrors).toEqual([])
+})
+
+test('a quick second tap on "立即提现" lands on the sliding keypad and presses nothing', async ({
+  page,
+  standin,
+}) => {
+  const ROUTE = 'pages/my/withdraw/withdraw'
+  await openRoute(page, ROUTE)
+  await splashGone(page)
+  const w = host(page, ROUTE)
+  await w.getByPlaceholder('请输入提现金额').fill('10')
+  const pad = page.locator('.pw-keyboard')
+  await w.getByRole('button', { name: '立即提现' }).click()
+  // The second touch of the double tap: the keypad is still sliding up under the finger.
+  await page.evaluate(() => document.querySelector<HTMLElement>('.pw-keyboard .pay-keypad__key')!.click())
+  await expect(pad).toBeInViewport({ ratio: 1 })
+  await expect(pad.getByLabel('已输入0位')).toBeAttached()
+  await page.screenshot({ path: '/tmp/s38-withdraw-keypad.png' })
+  await keypad(page, '123456')
+  await expect(toast(page, '提现申请已提交')).toBeVisible()
+  const sent = await standin.requests('/shop/shop/v2/withdrawal')
+  expect(sent.map((r) => r.body)).toEqual([{ payPassword: md5('123456'), amount: '10' }])
 })
 
 test('a recharge in a browser says WeChat is needed and stays', async ({ page, standin }) => {
@@ -76,7 +102,10 @@ test('the platform withdrawal is a fixed screen whose digits go nowhere', async 
   expect((await standin.requests()).filter((q) => !q.path.startsWith('/files/'))).toEqual([])
 })
 
-test('wallet bills: the tabs, the balance figures with two decimals, the kind and month filters', async ({ page, standin }) => {
+test('wallet bills: the tabs, the balance figures with two decimals, the kind and month filters', async ({
+  page,
+  standin,
+}) => {
   const ROUTE = 'pages/my/check/check'
   await openRoute(page, ROUTE)
   await splashGone(page)

@@ -57,9 +57,11 @@ test.describe('goods editor', () => {
         ['小份', '特辣', '0'],
       ])
     await table.getByLabel('批量价格').fill('18.5')
-    await table.getByLabel('批量库存').fill('30.5')
-    await expect(table.getByLabel('批量库存')).toHaveValue('30')
+    // Key by key: the point stops the stock, what follows it never joins the digits.
+    await table.getByLabel('批量库存').pressSequentially('30.5')
+    await expect(table.getByLabel('批量库存')).toHaveValue('30.')
     await table.getByRole('button', { name: '配置' }).click()
+    await expect(table.getByLabel('批量库存')).toHaveValue('30')
     await table.getByLabel('大份/特辣 价格').fill('22.456')
     await expect(table.getByLabel('大份/特辣 价格')).toHaveValue('22.45')
     await table.getByLabel('小份/微辣 打包费').fill('1')

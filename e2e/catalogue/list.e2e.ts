@@ -14,12 +14,7 @@ test.describe('goods list', () => {
     await open({ page, presetStorage }, LIST)
     const list = host(page, LIST)
     await expect(list.getByRole('tab', { name: '全部12' })).toBeVisible()
-    await expect(list.locator('.goods-menu__item')).toHaveText([
-      '未分类',
-      '招牌热菜',
-      '米饭面食',
-      '饮品甜点',
-    ])
+    await expect(list.locator('.goods-menu__item')).toHaveText(['未分类', '招牌热菜', '米饭面食', '饮品甜点'])
     await list.getByRole('button', { name: '招牌热菜' }).click()
     await expect(list.locator('.goods-list__heading')).toHaveText(['家常小炒', '砂锅炖菜'])
     await page.screenshot({ path: '/tmp/catalogue-goods-list.png' })
@@ -91,6 +86,78 @@ test.describe('goods list', () => {
     expect(put.body).toEqual({ goodsId: 906, stockNum: 0, price: '17.5', storeId: 101 })
     await expect(card).toContainText('库存0')
     await expect(list.getByRole('tab', { name: '已售罄' })).toContainText('2')
+  })
+
+  test('single-spec price and stock are both required', async ({ page, standin, presetStorage }) => {
+    await open({ page, presetStorage }, LIST)
+    const list = host(page, LIST)
+    await list.getByRole('button', { name: '米饭面食' }).click()
+    await list
+      .locator('.goods-card', { hasText: '扬州炒饭' })
+      .getByRole('button', { name: '价格/库存' })
+      .click()
+    const popup = page.getByRole('dialog', { name: '价格/库存修改' })
+    await popup.getByPlaceholder('请输入价格').fill('')
+    await popup.getByPlaceholder('请输入库存').fill('')
+    await standin.clearRequests()
+    await popup.getByRole('button', { name: '完成' }).click()
+    await expect(toast(page, '请检查输入')).toBeVisible()
+    await expect(popup.getByText('正整数或保留两位小数', { exact: true })).toBeVisible()
+    await expect(popup.getByText('商品库存必须为正整数', { exact: true })).toBeVisible()
+    await page.screenshot({ path: '/tmp/s38-single-spec-required.png' })
+    await popup.getByPlaceholder('请输入库存').fill('8')
+    await popup.getByRole('button', { name: '完成' }).click()
+    await expect(toast(page, '请检查输入')).toBeVisible()
+    expect(await standin.requests('/shop/shop/v2/goods/update-stock')).toEqual([])
+    await popup.getByPlaceholder('请输入价格').fill('16')
+    await popup.getByRole('button', { name: '完成' }).click()
+    await expect(toast(page, '修改成功')).toBeVisible()
+    const [put] = await standin.requests('/shop/shop/v2/goods/update-stock')
+    expect(put.body).toEqual({ goodsId: 906, stockNum: '8', price: '16', storeId: 101 })
+  })
+
+  test('multi-spec: each row’s price is money and its stock digits, both required', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await open({ page, presetStorage }, LIST)
+    const list = host(page, LIST)
+    const popup = page.getByRole('dialog', { name: '价格/库存修改' })
+    await list.getByRole('button', { name: '招牌热菜' }).click()
+    await list
+      .locator('.goods-card', { hasText: '土豆炖牛腩' })
+      .getByRole('button', { name: '价格/库存' })
+      .click()
+    const rows = popup.locator('.stock-popup__row')
+    await expect(rows).toHaveCount(2)
+    await rows.nth(0).getByPlaceholder('请输入价格').fill('abc')
+    await rows.nth(1).getByPlaceholder('请输入价格').fill('')
+    await rows.nth(1).getByPlaceholder('请输入库存').fill('2.5')
+    await standin.clearRequests()
+    await popup.getByRole('button', { name: '完成' }).click()
+    await expect(toast(page, '请检查输入')).toBeVisible()
+    await expect(rows.nth(0).locator('.van-field__error-message')).toHaveText(['正整数或保留两位小数'])
+    await expect(rows.nth(1).locator('.van-field__error-message')).toHaveText([
+      '正整数或保留两位小数',
+      '商品库存必须为正整数',
+    ])
+    await page.screenshot({ path: '/tmp/s38-multi-spec-rules.png' })
+    await rows.nth(0).getByPlaceholder('请输入价格').fill('30.5')
+    await rows.nth(1).getByPlaceholder('请输入价格').fill('52')
+    await rows.nth(1).getByPlaceholder('请输入库存').fill('')
+    await popup.getByRole('button', { name: '完成' }).click()
+    await expect(rows.nth(1).locator('.van-field__error-message')).toHaveText(['商品库存必须为正整数'])
+    expect(await standin.requests('/shop/shop/v2/goods/update-stock-many')).toEqual([])
+    await rows.nth(1).getByRole('button', { name: '清零' }).click()
+    await popup.getByRole('button', { name: '完成' }).click()
+    await expect(toast(page, '修改成功')).toBeVisible()
+    const [put] = await standin.requests('/shop/shop/v2/goods/update-stock-many')
+    const sent = (put.body as { stock: { price: unknown; stock: unknown }[] }).stock
+    expect(sent.map((s) => [s.price, String(s.stock)])).toEqual([
+      ['30.5', expect.stringMatching(/^\d+$/)],
+      ['52', '0'],
+    ])
   })
 
   test('multi-spec: "完成" waits for the goods’ own rows, and a late reply of an earlier goods is dropped', async ({

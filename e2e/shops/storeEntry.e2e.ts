@@ -117,6 +117,37 @@ test.describe('store entry', () => {
     await expect(quota).toBeHidden()
   })
 
+  test('the older entry’s quota prompt opens the shop-package page with the account’s balance', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    // Started on the page itself, as after a sign-in elsewhere: the order board never loaded.
+    await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+    await openRoute(page, ADD)
+    await splashGone(page)
+    await page
+      .getByRole('dialog', { name: '合作协议' })
+      .getByRole('button', { name: '同意', exact: true })
+      .click()
+    const form = host(page, ADD).locator('.settled-store')
+    await fillForm(page, form, false)
+    await standin.fault({
+      path: '/shop/shop/v2/store',
+      method: 'POST',
+      kind: 'code',
+      code: 4011,
+      msg: '请先购买套餐',
+    })
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click()
+    const quota = host(page, ADD).locator('.van-dialog').filter({ hasText: '您的可用门店数量已使用完' })
+    await expect(quota).toBeVisible()
+    await quota.getByRole('button', { name: '确认' }).click()
+    await expect(host(page, 'pages/my/urchasePackage/urchasePackage')).toBeVisible()
+    expect(new URL(page.url()).hash).toBe('#/pages/my/urchasePackage/urchasePackage?balance=1288.5')
+  })
+
   test('the older entry: a double tap sends one POST and lands on the store tab', async ({
     page,
     standin,

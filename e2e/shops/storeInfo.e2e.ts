@@ -273,6 +273,41 @@ test.describe('store settings', () => {
     ])
   })
 
+  test('the radius field shows what is saved; an empty radius or fee is refused', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+    await openSettings(page)
+    await row(page, SETTINGS, '配送半径').click()
+    const editor = host(page, CONFIG_EDITOR)
+    const radius = editor.getByPlaceholder('请输入配送半径')
+    await expect(radius).toHaveValue('5')
+    await radius.fill('')
+    await editor.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '请检查输入')).toBeVisible()
+    await expect(editor.getByText('整数或保留两位小数')).toBeVisible()
+    await page.screenshot({ path: '/tmp/s38-radius-required.png' })
+    // Key by key, as a phone types: the third decimal never stands in the field.
+    await radius.pressSequentially('3.456')
+    await expect(radius).toHaveValue('3.45')
+    await expect(editor.getByText('整数或保留两位小数')).toHaveCount(0)
+    await editor.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    expect(await puts(standin, CONFIG_PATH)).toEqual([
+      { storeId: 101, startDeliveryPrice: 20, deliveryPrice: 4, deliveryRatio: '3.45' },
+    ])
+
+    await expect(editor).toHaveCount(0)
+    await row(page, SETTINGS, '商家自配送配送费').click()
+    const fee = host(page, CONFIG_EDITOR).getByPlaceholder('请输入商家自配送费')
+    await fee.fill('')
+    await host(page, CONFIG_EDITOR).getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '请检查输入')).toBeVisible()
+    expect(await puts(standin, CONFIG_PATH)).toHaveLength(1)
+  })
+
   test('a period chosen in the time picker is saved with the business hours', async ({
     page,
     standin,

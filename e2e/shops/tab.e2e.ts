@@ -124,6 +124,33 @@ test.describe('store tab', () => {
     expect(sent.map((r) => (r.body as { storeIds: number[] }).storeIds)).toEqual([[104], [104]])
   })
 
+  test('a quick second tap on "立即购买" lands on the sliding pad and presses nothing', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await signedIn(presetStorage, { doorinfo: await storeDetail(standin, 104) })
+    await standin.setState({
+      stores: (await standin.state<{ stores: { id: number; status: number }[] }>()).stores.map((s) =>
+        s.id === 104 ? { ...s, status: 2 } : s,
+      ),
+    })
+    await openRoute(page, TAB)
+    await splashGone(page)
+    await host(page).getByRole('button', { name: '续费' }).click()
+    const popup = page.locator('.packe')
+    await popup.getByRole('checkbox').click()
+    await popup.getByRole('button', { name: '立即购买' }).click()
+    // The second touch of the double tap: the pad is still sliding up under the finger.
+    await page.evaluate(() => document.querySelector<HTMLElement>('.amount-pad .pay-keypad__key')!.click())
+    const pad = page.locator('.amount-pad')
+    await expect(pad).toBeInViewport({ ratio: 1 })
+    await expect(pad.getByLabel('已输入0位')).toBeAttached()
+    for (const d of '123456') await pad.getByRole('button', { name: d, exact: true }).click()
+    await expect(toast(page, '支付成功')).toBeVisible()
+    expect(await standin.requests(PAY)).toHaveLength(1)
+  })
+
   test('without a payment password the popup leads to setting one, then pays on the way back', async ({
     page,
     standin,

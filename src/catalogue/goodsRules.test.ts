@@ -11,18 +11,19 @@ async function messages(rules: Record<string, FieldRule[]>, values: Record<strin
   const model = reactive({ ...values })
   const form = ref<FormInstance>()
   const w = mount(
-    defineComponent(() => () =>
-      h(Form, { ref: form, validateTrigger: 'onSubmit' }, () =>
-        Object.keys(values).map((name) =>
-          h(Field, {
-            name,
-            type: 'text',
-            modelValue: model[name],
-            'onUpdate:modelValue': (v: string) => (model[name] = v),
-            rules: rules[name],
-          }),
+    defineComponent(
+      () => () =>
+        h(Form, { ref: form, validateTrigger: 'onSubmit' }, () =>
+          Object.keys(values).map((name) =>
+            h(Field, {
+              name,
+              type: 'text',
+              modelValue: model[name],
+              'onUpdate:modelValue': (v: string) => (model[name] = v),
+              rules: rules[name],
+            }),
+          ),
         ),
-      ),
     ),
   )
   try {
@@ -50,16 +51,24 @@ describe('single-spec amounts', () => {
     expect(await messages(GOODS_RULES, { goodsPrice, stockNum, packagePrice })).toEqual(want)
   })
 
+  // The single-spec fields and every SKU row of the list popup: both required.
   it.each([
     ['0', '0', []],
-    ['', '', []],
+    ['12.5', '120', []],
+    ['', '', ['正整数或保留两位小数', '商品库存必须为正整数']],
+    ['', '5', ['正整数或保留两位小数']],
+    ['9', '', ['商品库存必须为正整数']],
+    ['abc', '2.5', ['正整数或保留两位小数', '商品库存必须为正整数']],
     ['01', '1.5', ['正整数或保留两位小数', '商品库存必须为正整数']],
   ])('the list popup: price %j, stock %j', async (price, stockNum, want) => {
     expect(await messages(STOCK_RULES, { price, stockNum })).toEqual(want)
   })
 
   it.each([
-    ['加卤蛋', '', '', []],
+    ['加卤蛋', '0', '0', []],
+    ['加卤蛋', '', '', ['正整数或保留两位小数', '库存必须为正整数']],
+    ['加卤蛋', '', '80', ['正整数或保留两位小数']],
+    ['加卤蛋', '3', '', ['库存必须为正整数']],
     ['', '3', '80', ['请输入配料名称']],
     ['加卤蛋', '1.234', '1.5', ['正整数或保留两位小数', '库存必须为正整数']],
   ])('the ingredient form: %j, price %j, stock %j', async (batchingName, price, stockNum, want) => {

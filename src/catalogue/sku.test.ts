@@ -6,6 +6,7 @@ import {
   cutDecimal,
   generateSkuRows,
   keepDigits,
+  wholeDigits,
   planConfigure,
   regenerateKeeping,
   removeSpecValue,
@@ -156,11 +157,19 @@ describe('cell cutting', () => {
     ['', ''],
   ])('cutDecimal(%j) is %j', (typed, kept) => expect(cutDecimal(typed)).toBe(kept))
 
+  // A stock stops at a point while typed, and loses the point once its cell is left.
   it.each([
-    ['2.555', '2'],
-    ['120', '120'],
-    ['x5', ''],
-  ])('keepDigits(%j) is %j', (typed, kept) => expect(keepDigits(typed)).toBe(kept))
+    ['2.555', '2.', '2'],
+    ['2.', '2.', '2'],
+    ['25', '25', '25'],
+    ['1.2.3', '1.', '1'],
+    ['.5', '.', ''],
+    ['x5', '', ''],
+    ['', '', ''],
+  ])('stock %j is kept as %j while typed, %j once left', (typed, kept, whole) => {
+    expect(keepDigits(typed)).toBe(kept)
+    expect(wholeDigits(keepDigits(typed))).toBe(whole)
+  })
 })
 
 describe('applyBatch', () => {

@@ -96,8 +96,16 @@ export function cutDecimal(value: unknown): string {
   return /^\d*(?:\.\d{0,2})?/.exec(String(value ?? ''))![0]
 }
 
-/** A stock keeps its leading digits only: "2.555" → "2". */
+/**
+ * A stock as it is typed: its leading digits, and a point after them stays as a stop, so what is
+ * typed after it is dropped instead of joining the digits: "2.555" → "2.", never "2555".
+ */
 export function keepDigits(value: unknown): string {
+  return /^\d*\.?/.exec(String(value ?? ''))![0]
+}
+
+/** A stock once its cell is left: the leading digits alone, "2." → "2". */
+export function wholeDigits(value: unknown): string {
   return /^\d*/.exec(String(value ?? ''))![0]
 }
 

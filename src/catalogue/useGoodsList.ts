@@ -21,9 +21,10 @@ import type { CategoryGoodsGroup, GoodsCounts, GoodsDetail, GoodsListItem } from
 
 export const EDITOR_URL = '/pages/store/shopManagement/productaddition'
 
+/** The popup's price and stock, of a single-spec goods or of each SKU row; an empty one fails too. */
 export const STOCK_RULES = {
-  price: [{ pattern: MONEY_PATTERN, message: '正整数或保留两位小数', validateEmpty: false }],
-  stockNum: [{ pattern: DIGITS_PATTERN, message: '商品库存必须为正整数', validateEmpty: false }],
+  price: [{ pattern: MONEY_PATTERN, message: '正整数或保留两位小数' }],
+  stockNum: [{ pattern: DIGITS_PATTERN, message: '商品库存必须为正整数' }],
 } satisfies Record<string, FieldRule[]>
 
 /** The goods list: the tree by category and status, the counts, price and stock, on sale and off. */
@@ -152,6 +153,10 @@ export function useGoodsList(menu: Ref<number> = ref(0)) {
   async function finish(validate: () => Promise<boolean>): Promise<boolean> {
     const done = await run(async () => {
       if (storeId === null || !canFinish.value) return false
+      if (!(await validate())) {
+        toast('请检查输入')
+        return false
+      }
       let reply
       try {
         if (popup.specType === 2) {
@@ -161,10 +166,6 @@ export function useGoodsList(menu: Ref<number> = ref(0)) {
             stock: rows.value.map((r) => ({ id: r.id, stock: r.stock, price: r.price })),
           })
         } else {
-          if (!(await validate())) {
-            toast('请检查输入')
-            return false
-          }
           const stockNum = zeroed.value ? 0 : popup.stockNum
           reply = await updateGoodsStock({ goodsId: popup.goodsId, stockNum, price: popup.price, storeId })
         }

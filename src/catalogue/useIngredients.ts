@@ -118,8 +118,9 @@ export const INGREDIENT_RULES = {
       trigger: ['onSubmit', 'onChange', 'onBlur'],
     },
   ],
-  price: [{ pattern: MONEY_PATTERN, message: '正整数或保留两位小数', validateEmpty: false }],
-  stockNum: [{ pattern: DIGITS_PATTERN, message: '库存必须为正整数', validateEmpty: false }],
+  // Both required: an empty one fails its rule.
+  price: [{ pattern: MONEY_PATTERN, message: '正整数或保留两位小数' }],
+  stockNum: [{ pattern: DIGITS_PATTERN, message: '库存必须为正整数' }],
 } satisfies Record<string, FieldRule[]>
 
 /** The ingredient form: add, or edit the one of the query `id`. */

@@ -187,8 +187,7 @@ describe('configuration editor', () => {
     async (key, typed, kept) => {
       handOver(key, '金额')
       const e = await editor(useStoreConfigEditor)
-      if (key === 'deliveryRatio') e.typeRadius(typed)
-      else e.amountText.value = typed
+      e.amountText.value = typed
       await settle()
       expect(e.amountText.value).toBe(kept)
       expect(e.body()).toEqual({
@@ -208,8 +207,29 @@ describe('configuration editor', () => {
     await settle()
     await e.save()
     expect(toasts).toEqual(['请检查输入'])
-    expect(e.minimumError.value).toBe('整数或保留两位小数')
+    expect(e.amountError.value).toBe('整数或保留两位小数')
     expect(sent('/shop/shop/v2/store/config')).toEqual([])
+  })
+
+  it.each([
+    ['deliveryRatio', '', false],
+    ['deliveryPrice', '', false],
+    ['deliveryRatio', '3.', false],
+    ['deliveryPrice', '0', true],
+    ['startDeliveryPrice', '', true],
+  ])('%s saved as %j: sent %s', async (key, typed, goes) => {
+    handOver(key, '金额')
+    const e = await editor(useStoreConfigEditor)
+    e.amountText.value = typed
+    await settle()
+    await e.save()
+    if (goes) {
+      expect(sent('/shop/shop/v2/store/config')).toEqual([expect.objectContaining({ [key]: typed })])
+    } else {
+      expect(toasts).toEqual(['请检查输入'])
+      expect(e.amountError.value).toBe('整数或保留两位小数')
+      expect(sent('/shop/shop/v2/store/config')).toEqual([])
+    }
   })
 
   it('a clerk’s save answers "您没有权限"', async () => {

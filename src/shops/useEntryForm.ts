@@ -1,5 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
+import { getAccount } from '@/shell/api'
 import { rejectionText, uploadToUrl } from '@/shell/http'
 import { withQuery } from '@/shell/lib/url'
 import { navigateTo } from '@/shell/router'
@@ -218,6 +219,7 @@ export function useEntryForm(options: EntryFormOptions) {
         options.mode === 'fill' ? await updateStore(body as unknown as StoreRecord) : await createStore(body)
       if (r.code === 4003 || r.code === 4011) {
         quotaShown.value = true
+        readBalance()
         return false
       }
       if (r.code !== 200) return false
@@ -236,9 +238,30 @@ export function useEntryForm(options: EntryFormOptions) {
     }
   }
 
+  // The balance the shop-package page is opened with: only the order board's first load writes
+  // it, so after a sign-in elsewhere it would still be 0. Read while the prompt is up.
+  let balanceRead: Promise<void> | null = null
+  function readBalance() {
+    balanceRead = getAccount()
+      .then((r) => {
+        const balance = r.code === 200 ? r.result?.shopInfo?.balance : undefined
+        if (balance !== undefined && balance !== null) hand.balance = balance
+      })
+      .catch(() => undefined)
+  }
+
   /** The quota prompt's confirm: the shop-package page, the prompt staying up behind it. */
-  function buyPackage() {
-    void navigateTo(withQuery('/pages/my/urchasePackage/urchasePackage', { balance: hand.balance }))
+  let opening = false
+  async function buyPackage() {
+    if (opening) return
+    opening = true
+    try {
+      if (!balanceRead) readBalance()
+      await balanceRead
+      await navigateTo(withQuery('/pages/my/urchasePackage/urchasePackage', { balance: hand.balance }))
+    } finally {
+      opening = false
+    }
   }
 
   return {

@@ -10,6 +10,7 @@ import {
   cutRadius,
   initialDeliveryModes,
   isMinimumAmount,
+  MINIMUM_RULE_TEXT,
   phoneProblem,
   readConfig,
   sanitizeAmount,
@@ -49,6 +50,8 @@ export function useStoreConfigEditor() {
   // Amounts: the edited one as typed, the others as loaded.
   const amountText = ref(isAmountKey(key) ? sanitizeAmount(cfg[key]) : '')
   const amountTouched = ref(false)
+  // Every amount, the radius too, is written as typed and cut here, so the field always shows
+  // what will be saved.
   watch(amountText, (v) => {
     // Once the view has taken the change, the amount rule has the last word.
     void nextTick(() => {
@@ -56,15 +59,11 @@ export function useStoreConfigEditor() {
       if (clean !== amountText.value) amountText.value = clean
     })
   })
-  /** The radius as typed: cut back after the second decimal before the rule runs. */
-  function typeRadius(v: string) {
-    amountText.value = cutRadius(v)
-  }
-  const minimumError = computed(() =>
-    key === 'startDeliveryPrice' && amountTouched.value && !isMinimumAmount(amountText.value)
-      ? '整数或保留两位小数'
-      : '',
-  )
+  /** The radius and the self-delivery fee are required; the minimum order may stay empty. */
+  const amountRequired = key === 'deliveryRatio' || key === 'deliveryPrice'
+  const amountOk = () =>
+    !isAmountKey(key) || (isMinimumAmount(amountText.value) && (!amountRequired || amountText.value !== ''))
+  const amountError = computed(() => (amountTouched.value && !amountOk() ? MINIMUM_RULE_TEXT : ''))
 
   // Phones.
   const phones = reactive<StorePhone[]>(cfg.phones.map((p) => ({ type: p.type, phone: p.phone ?? '' })))
@@ -140,7 +139,7 @@ export function useStoreConfigEditor() {
   async function save(): Promise<void> {
     if (!hand.valid || saving.value) return
     if (account.value?.role !== 1) return toast(NO_RIGHT)
-    if (key === 'startDeliveryPrice' && !isMinimumAmount(amountText.value)) {
+    if (!amountOk()) {
       amountTouched.value = true
       return toast(CHECK_INPUT)
     }
@@ -178,8 +177,8 @@ export function useStoreConfigEditor() {
     notice,
     amountText,
     amountTouched,
-    typeRadius,
-    minimumError,
+    amountRequired,
+    amountError,
     phones,
     viewMode,
     addPhone,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { Popup } from 'vant'
 import MyAmountPassword from './MyAmountPassword.vue'
 import PasswordKeyboard from './PasswordKeyboard.vue'
 import { shuffledDigits } from './usePasswordDigits'
@@ -27,6 +28,14 @@ const dots = () =>
     (i) => i.style.visibility === 'visible',
   ).length
 
+// The pads wait for their popup's slide to end, so the transition runs here instead of its stub.
+const global = { stubs: { transition: false } }
+
+/** Until the pad's popup has opened as often as `times` (its slide ended). */
+async function opened(w: VueWrapper, times = 1) {
+  await vi.waitFor(() => expect(w.findComponent(Popup).emitted('opened')?.length ?? 0).toBe(times))
+}
+
 async function tap(...labels: string[]) {
   for (const label of labels) {
     const key = document.body.querySelector<HTMLButtonElement>(`.pay-keypad__key[aria-label="${label}"]`)
@@ -41,6 +50,7 @@ describe('myAmountPassword', () => {
     wrapper = mount(MyAmountPassword, {
       props: { Num: 60, passwordShow: true, ...props },
       attachTo: document.body,
+      global,
     })
     return wrapper
   }
@@ -81,19 +91,36 @@ describe('myAmountPassword', () => {
     expect(dots()).toBe(6)
     await w.setProps({ busy: false, passwordShow: false })
     await w.setProps({ passwordShow: true, busy: true })
+    await opened(w)
     await tap('1', '2', '3', '4', '5', '6')
     expect(dots()).toBe(0)
     expect(w.emitted('myAmountPasswordSubmit')).toEqual([['123456']])
   })
 
-  it('is empty each time it opens', async () => {
+  it('keeps no digits once closed and is empty each time it opens', async () => {
     const w = mountPad()
     await tap('1', '2', '3')
     await w.setProps({ passwordShow: false })
+    expect(dots()).toBe(0)
+    expect((w.vm as unknown as { passWord: string }).passWord).toBe('')
     await w.setProps({ passwordShow: true })
     expect(dots()).toBe(0)
+    await opened(w)
     await tap('4', '5', '6', '7', '8', '9')
     expect(w.emitted('myAmountPasswordSubmit')).toEqual([['456789']])
+    // After a payment the parent closes it: the six digits go too.
+    await w.setProps({ passwordShow: false })
+    expect((w.vm as unknown as { passWord: string }).passWord).toBe('')
+  })
+
+  it('takes no key while it slides up, only once it stands', async () => {
+    const w = mountPad({ passwordShow: false })
+    await w.setProps({ passwordShow: true })
+    await tap('1')
+    expect(dots()).toBe(0)
+    await opened(w)
+    await tap('2', '3', '4', '5', '6', '7')
+    expect(w.emitted('myAmountPasswordSubmit')).toEqual([['234567']])
   })
 
   it('the close icon empties the boxes and asks the parent to close it; the overlay does not', async () => {
@@ -111,11 +138,12 @@ describe('myAmountPassword', () => {
 
 describe('passwordKeyboard', () => {
   const mountKeyboard = async (props: Record<string, unknown> = {}) => {
-    wrapper = mount(PasswordKeyboard, { props, attachTo: document.body })
+    wrapper = mount(PasswordKeyboard, { props, attachTo: document.body, global })
     ;(wrapper.vm as unknown as { open: () => void }).open()
-    await nextTick()
+    await opened(wrapper)
     return wrapper
   }
+  // Opened again while it stands: it does not slide, so no key waits.
   const open = async (w: VueWrapper) => {
     ;(w.vm as unknown as { open: () => void }).open()
     await nextTick()
@@ -141,8 +169,7 @@ describe('passwordKeyboard', () => {
     expect(w.emitted('change')).toBeUndefined()
     await tap('4')
     expect(w.emitted('change')).toEqual([['987654']])
-    await nextTick()
-    expect(isShown()).toBe(false)
+    await vi.waitFor(() => expect(isShown()).toBe(false))
     expect(w.emitted('close')).toBeUndefined()
   })
 
@@ -174,13 +201,37 @@ describe('passwordKeyboard', () => {
   it.each([
     ['the close icon', '.pw-keyboard__close'],
     ['the mask', '.van-overlay'],
-  ])('%s closes it without digits', async (_name, selector) => {
+  ])('%s closes it without digits, and it keeps none', async (_name, selector) => {
     const w = await mountKeyboard()
     await tap('1', '2')
     document.body.querySelector<HTMLElement>(selector)!.click()
     await nextTick()
     expect(w.emitted('close')).toHaveLength(1)
     expect(w.emitted('change')).toBeUndefined()
+    expect(dots()).toBe(0)
+  })
+
+  it('keeps no digits after handing the six over', async () => {
+    await mountKeyboard()
+    await tap('1', '2', '3', '4', '5', '6')
+    expect(dots()).toBe(0)
+  })
+
+  it('takes no key while it slides up, only once it stands', async () => {
+    wrapper = mount(PasswordKeyboard, { attachTo: document.body, global })
+    ;(wrapper.vm as unknown as { open: () => void }).open()
+    await nextTick()
+    const first = keysShown()[0]!
+    await tap(first)
+    expect(dots()).toBe(0)
+    await opened(wrapper)
+    await tap(first)
+    expect(dots()).toBe(1)
+    // A second open() while it stands changes no lock.
+    ;(wrapper.vm as unknown as { open: () => void }).open()
+    await nextTick()
+    await tap(keysShown()[0]!)
+    expect(dots()).toBe(1)
   })
 })
 

@@ -53,7 +53,8 @@ async function open() {
   const { page, provide } = createTestPage('pages/store/store')
   wrapper = mount(Packe, {
     props: { showPackage: true, ids: [102], idsLeng: 1 },
-    global: { provide },
+    // The pad takes keys once its slide ended: the transition runs instead of its stub.
+    global: { provide, stubs: { transition: false } },
     attachTo: body(),
   })
   page.markReady()
@@ -109,6 +110,7 @@ describe('packe', () => {
     await settle()
     buttonNamed('同意并支付')!.click()
     await settle()
+    await vi.advanceTimersByTimeAsync(500)
     state.faults.push({ path: PAY, kind: 'code', code: 500, msg: '支付密码错误' })
     hold = new Promise((r) => (release = r))
     for (const d of '123457') await key(d)
