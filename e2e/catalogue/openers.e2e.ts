@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../fixtures'
-import { host, open } from './helpers'
+import { GOODS_PATH, host, open, toast } from './helpers'
 
 const TAB = 'pages/store/store'
 const LIST = 'pages/store/shopManagement/shopManagement'
@@ -33,9 +33,15 @@ test.describe('catalogue openers', () => {
     }
 
     await list.getByRole('button', { name: '招牌热菜' }).click()
-    await list.locator('.goods-card').filter({ hasText: '水煮牛肉' }).getByRole('button', { name: '编辑' }).click()
+    await list
+      .locator('.goods-card')
+      .filter({ hasText: '水煮牛肉' })
+      .getByRole('button', { name: '编辑' })
+      .click()
     await expect(host(page, EDITOR).getByRole('heading', { name: '编辑商品' })).toBeVisible()
-    await expect(host(page, EDITOR).getByPlaceholder('规范命名有利于搜索曝光、顾客选购')).toHaveValue('水煮牛肉')
+    await expect(host(page, EDITOR).getByPlaceholder('规范命名有利于搜索曝光、顾客选购')).toHaveValue(
+      '水煮牛肉',
+    )
     expect(pageErrors).toEqual([])
   })
 
@@ -47,7 +53,11 @@ test.describe('catalogue openers', () => {
     await open({ page, presetStorage }, LIST)
     const list = host(page, LIST)
     await list.getByRole('button', { name: '招牌热菜' }).click()
-    await list.locator('.goods-card').filter({ hasText: '宫保鸡丁' }).getByRole('button', { name: '编辑' }).click()
+    await list
+      .locator('.goods-card')
+      .filter({ hasText: '宫保鸡丁' })
+      .getByRole('button', { name: '编辑' })
+      .click()
     const editor = host(page, EDITOR)
     await expect(editor.locator('.ingredient-lines__item')).toHaveCount(2)
     // The phone's own back keeps the hand-over lists; the list empties them before the editor opens.
@@ -59,6 +69,41 @@ test.describe('catalogue openers', () => {
     await editor.getByRole('radio', { name: '多规格' }).click()
     await expect(editor.getByRole('button', { name: '添加规格' })).toBeVisible()
     await expect(editor.getByRole('button', { name: '删除' })).toHaveCount(0)
+    expect(pageErrors).toEqual([])
+  })
+  test('a save that comes back after the editor was left closes no other page', async ({
+    page,
+    standin,
+    presetStorage,
+    pageErrors,
+  }) => {
+    await open({ page, presetStorage }, TAB)
+    await host(page, TAB).getByRole('button', { name: '商品管理' }).click()
+    const list = host(page, LIST)
+    await list.getByRole('button', { name: '招牌热菜' }).click()
+    await list
+      .locator('.goods-card')
+      .filter({ hasText: '水煮牛肉' })
+      .getByRole('button', { name: '编辑' })
+      .click()
+    const editor = host(page, EDITOR)
+    await expect(editor.getByPlaceholder('规范命名有利于搜索曝光、顾客选购')).toHaveValue('水煮牛肉')
+    await standin.fault({ path: GOODS_PATH, method: 'PUT', kind: 'delay', ms: 1200 })
+    await editor.getByRole('button', { name: '提交' }).click()
+    await expect
+      .poll(async () => (await standin.requests(GOODS_PATH)).filter((r) => r.method === 'PUT'))
+      .toHaveLength(1)
+    await back(page, EDITOR)
+    await expect(editor).toHaveCount(0)
+    // The reply may still toast; a second later the list and the tab below it still stand.
+    await expect(toast(page, '修改成功')).toBeVisible()
+    await page.waitForTimeout(1300)
+    await expect(list).toBeVisible()
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('.page-host')].map((e) => e.getAttribute('data-route')),
+      ),
+    ).toEqual([TAB, LIST])
     expect(pageErrors).toEqual([])
   })
 })

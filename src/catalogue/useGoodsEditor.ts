@@ -4,7 +4,7 @@ import { withQuery } from '@/shell/lib/url'
 import { sendWrite } from '@/shell/http'
 import { toast } from '@/shell/ui/feedback'
 import { useUploadTiles } from '@/shell/ui/useUploadTiles'
-import { saveThenBack, useSubmitting } from '@/shell/ui/useSubmitting'
+import { useLeaveLater, useSubmitting } from '@/shell/ui/useSubmitting'
 import { useProductAdditionStore } from '@/shell/state/productaddition'
 import { getCurrentStoreId, getCurrentStoreInfo } from '@/shops/currentStore'
 import { getBusinessCategories } from '@/shops/api'
@@ -70,6 +70,7 @@ export function useGoodsEditor() {
   const detail = ref<DetailState>('none')
   const tiles = useUploadTiles()
   const { submitting, run } = useSubmitting()
+  const { saveThenBack } = useLeaveLater()
 
   const platformCategories = shallowRef<PlatformCategory[]>([])
   const platformLoading = ref(false)

@@ -3,7 +3,7 @@ import type { FieldRule } from 'vant'
 import { DIGITS_PATTERN, MONEY_PATTERN } from '@/shell/lib/validate'
 import { confirmWith, toast } from '@/shell/ui/feedback'
 import { usePagedList } from '@/shell/ui/usePagedList'
-import { saveThenBack, useSubmitting } from '@/shell/ui/useSubmitting'
+import { useLeaveLater, useSubmitting } from '@/shell/ui/useSubmitting'
 import { getCurrentStoreId } from '@/shops/currentStore'
 import { addIngredient, deleteIngredient, getIngredient, getIngredients, updateIngredient } from './api'
 import { useGoodsHandOver } from './handOver'
@@ -130,6 +130,7 @@ export function useIngredientForm() {
   const id = ref<string>('')
   const state = ref<'none' | 'loading' | 'loaded' | 'failed'>('none')
   const { submitting, run } = useSubmitting()
+  const { saveThenBack } = useLeaveLater()
   const editing = computed(() => id.value !== '')
   const title = computed(() => (editing.value ? '编辑配料' : '添加配料'))
   /** An ingredient is changed only once it came: a save before would blank it. */

@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { saveThenBack, useSubmitting } from '@/shell/ui/useSubmitting'
+import { useLeaveLater, useSubmitting } from '@/shell/ui/useSubmitting'
 import { getCurrentStoreId } from '@/shops/currentStore'
 import { getGoodsDetail, updateGoods } from './api'
 import { useGoodsHandOver } from './handOver'
@@ -35,6 +35,7 @@ export function useSavedSkuTable() {
   })
   const state = ref<'none' | 'loading' | 'loaded' | 'failed'>('none')
   const { submitting, run } = useSubmitting()
+  const { saveThenBack } = useLeaveLater()
   /** Nothing to save until the goods came: a save before would overwrite it with blanks. */
   const canSave = computed(() => state.value === 'loaded')
   // The page's own columns: what it shows must not vanish when the hand-over is reset under it.

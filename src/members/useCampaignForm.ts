@@ -4,7 +4,7 @@ import { rejectionText } from '@/shell/http'
 import { useStoreIdStore } from '@/shell/state/storeId'
 import { toast } from '@/shell/ui/feedback'
 import { createCampaign } from './api'
-import { useLeaveLater } from './leaveLater'
+import { useLeaveLater } from '@/shell/ui/useSubmitting'
 import type { CampaignRequest, CampaignTier } from './types'
 
 export const MAX_TIERS = 6

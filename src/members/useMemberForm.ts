@@ -4,7 +4,7 @@ import { rejectionText } from '@/shell/http'
 import { toast } from '@/shell/ui/feedback'
 import { ensureCurrentStore, getCurrentStoreId } from '@/shops/currentStore'
 import { memberAdds, memberEdit } from './api'
-import { useLeaveLater } from './leaveLater'
+import { useLeaveLater } from '@/shell/ui/useSubmitting'
 import { NO_STORE_TEXT } from './useRechargeRecords'
 
 const required = (message: string): FieldRule[] => [{ required: true, message }]

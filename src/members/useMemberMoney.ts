@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { sendWrite } from '@/shell/http'
 import { toast } from '@/shell/ui/feedback'
 import { deductMember, getMember, getRechargeNotice, rechargeMember } from './api'
-import { useLeaveLater } from './leaveLater'
+import { useLeaveLater } from '@/shell/ui/useSubmitting'
 import type { MemberMoneyBody } from './types'
 
 const SENDERS: Record<'deduct' | 'recharge', (b: MemberMoneyBody) => ReturnType<typeof deductMember>> = {

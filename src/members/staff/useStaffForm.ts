@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { toast } from '@/shell/ui/feedback'
-import { useLeaveLater } from '../leaveLater'
+import { useLeaveLater } from '@/shell/ui/useSubmitting'
 import { addShopUser, editShopUser } from './api'
 import { addBody, editPassword, recordStoreIds, staffRoleText, tickedIds, toggleStoreId } from './staffFields'
 import { useStaffRecord } from './useStaffDetail'

@@ -71,3 +71,8 @@ export function onReachBottom(handler: PageHandlers['reachBottom']): void {
 export function pageOpenedAt(): number | undefined {
   return getCurrentInstance() ? inject(PAGE_CONTEXT, undefined)?.openedAt : undefined
 }
+
+/** The page of the component being set up; undefined outside a page (or outside setup). */
+export function thisPage(): PageContext | undefined {
+  return getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
+}

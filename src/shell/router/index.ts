@@ -4,6 +4,7 @@ import { createPageStack, type PageLoader, type PageStack, type RouteSpec } from
 import { createHashUrlLayer } from './urlLayer'
 import { ENTRY_ROUTE, FIRST_ROUTES } from './firstRoutes'
 import type { Component } from 'vue'
+import type { PageContext } from './context'
 import type { RouteName } from './routes'
 
 export {
@@ -18,7 +19,7 @@ export {
   pageOpenedAt,
   PAGE_CONTEXT,
 } from './events'
-export type { PageQuery, BackPressSource } from './context'
+export type { PageQuery, BackPressSource, PageContext } from './context'
 export type { PageEntry } from './stack'
 export { TABS, ENTRY_ROUTE, isTabRoute } from './firstRoutes'
 export type { RouteName, RouteInfo } from './routes'
@@ -46,9 +47,12 @@ export function navigateTo(url: string): Promise<void> {
   return stack('navigateTo')?.navigateTo(url) ?? Promise.resolve()
 }
 
-/** Closes `delta` pages; the page below shows again as it was. */
-export function navigateBack(delta = 1): Promise<void> {
-  return stack('navigateBack')?.navigateBack(delta) ?? Promise.resolve()
+/**
+ * Closes `delta` pages; the page below shows again as it was. With `from`, only while that page is
+ * still on top (see `useLeaveLater`).
+ */
+export function navigateBack(delta = 1, from?: PageContext): Promise<void> {
+  return stack('navigateBack')?.navigateBack(delta, from) ?? Promise.resolve()
 }
 
 /** Replaces the top page. */

@@ -20,7 +20,9 @@ function setup(answerLater = false) {
   const exitApp = vi.fn()
   // answerLater: routes outside the tabs are looked up in a page map that loads on demand.
   const lookup = (r: string) =>
-    answerLater && r.startsWith('p/') ? new Promise<(typeof ROUTES)[string]>((res) => setTimeout(() => res(ROUTES[r]), 5)) : ROUTES[r]
+    answerLater && r.startsWith('p/')
+      ? new Promise<(typeof ROUTES)[string]>((res) => setTimeout(() => res(ROUTES[r]), 5))
+      : ROUTES[r]
   const s = createPageStack({ lookup, entryUrl: '/tab/orders', exitApp, url })
   const log: string[] = []
   const keep = new Set<string>()
@@ -104,6 +106,28 @@ describe('opening and closing pages', () => {
     expect(routes()).toEqual(['tab/orders', 'p/one'])
     expect(take()).toEqual(['p/one back navigateBack', 'p/one back backbutton'])
     expect(url.go).not.toHaveBeenCalled()
+  })
+
+  it('a back asked from a page goes only while that page is the top when its turn comes', async () => {
+    const { s, settle, routes } = await started()
+    void s.navigateTo('/p/one')
+    void s.navigateTo('/p/two')
+    await settle()
+    const two = s.top.value!.ctx
+    // The user went back first: the late back of p/two must not close p/one too.
+    void s.navigateBack()
+    void s.navigateBack(1, two)
+    await settle()
+    expect(routes()).toEqual(['tab/orders', 'p/one'])
+    // Covered by another page: nothing closes either.
+    const one = s.top.value!.ctx
+    void s.navigateTo('/p/two')
+    void s.navigateBack(1, one)
+    await settle()
+    expect(routes()).toEqual(['tab/orders', 'p/one', 'p/two'])
+    void s.navigateBack(1, s.top.value!.ctx)
+    await settle()
+    expect(routes()).toEqual(['tab/orders', 'p/one'])
   })
 
   it('redirectTo replaces the top page', async () => {

@@ -276,10 +276,14 @@ export function createPageStack(options: PageStackOptions) {
       return enqueue(() => doReLaunch(target))
     },
 
-    navigateBack(delta = 1): Promise<void> {
+    /**
+     * Closes `delta` pages. Asked `from` a page, it is dropped unless that page is still the top
+     * when its turn comes (a late reply of a page the user already left must not close another).
+     */
+    navigateBack(delta = 1, from?: PageContext): Promise<void> {
       return enqueue(async () => {
         const t = top.value
-        if (!t) return
+        if (!t || (from && t.ctx !== from)) return
         if (stack.value.length > 1) {
           const before = stack.value.length
           if (doBack(delta, 'navigateBack')) url.go(stack.value.length - before)
