@@ -28,6 +28,30 @@ test.beforeEach(async ({ presetStorage }) => {
 })
 
 test.describe('page stack', () => {
+  test('a page that has just come on top takes no tap: a double tap on back closes one page', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openFixture(page, 'e2e/form')
+    await shell(page, 'navigateTo', '/e2e/next?n=1')
+    await shell(page, 'navigateTo', '/e2e/next?n=2')
+    const arrow = top(page).locator('.title-bar').getByRole('button', { name: '返回' })
+    // Waits until the page takes taps.
+    await arrow.click({ trial: true })
+    const box = (await arrow.boundingBox())!
+    const at = [box.x + box.width / 2, box.y + box.height / 2] as const
+    await page.mouse.click(...at)
+    await expect.poll(async () => (await stack(page)).length).toBe(2)
+    // The second tap of the pair lands on the arrow of the page now on top.
+    await page.mouse.click(...at)
+    await expect(top(page)).toHaveAttribute('data-route', 'e2e/next')
+    expect((await stack(page)).map((p) => p.route)).toEqual(['e2e/form', 'e2e/next'])
+    // Once it stands, it takes taps again.
+    await top(page).locator('.title-bar').getByRole('button', { name: '返回' }).click()
+    await expect(page.locator('[data-route="e2e/form"]')).toBeVisible()
+    expect(pageErrors).toEqual([])
+  })
+
   test('A → B → back shows A as it was, with a show and no second load', async ({ page, pageErrors }) => {
     await openFixture(page, 'e2e/form')
     const form = page.locator('[data-route="e2e/form"]')
