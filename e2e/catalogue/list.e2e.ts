@@ -194,6 +194,35 @@ test.describe('goods list', () => {
     expect((put.body as { stock: { price: string }[] }).stock.map((s) => s.price)).toEqual(['32', '55'])
   })
 
+  test('a double tap on "完成" sends once: the closing popup takes no second tap', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await open({ page, presetStorage }, LIST)
+    const list = host(page, LIST)
+    const popup = page.getByRole('dialog', { name: '价格/库存修改' })
+    await list.getByRole('button', { name: '招牌热菜' }).click()
+    await list
+      .locator('.goods-card', { hasText: '土豆炖牛腩' })
+      .getByRole('button', { name: '价格/库存' })
+      .click()
+    const finish = popup.getByRole('button', { name: '完成' })
+    await expect(finish).toBeEnabled()
+    await finish.click({ trial: true })
+    const box = (await finish.boundingBox())!
+    const at = [box.x + box.width / 2, box.y + box.height / 2] as const
+    await standin.clearRequests()
+    await page.mouse.click(...at)
+    // The reply is in and the popup is on its way out when the second tap comes.
+    await expect(toast(page, '修改成功')).toBeVisible()
+    await page.mouse.click(...at)
+    await page.screenshot({ path: '/tmp/catalogue-stock-double.png' })
+    await expect(popup).toBeHidden()
+    await expect(list.locator('.goods-card', { hasText: '土豆炖牛腩' })).toBeVisible()
+    expect(await standin.requests('/shop/shop/v2/goods/update-stock-many')).toHaveLength(1)
+  })
+
   test('"下架" asks, then changes the card and the counts', async ({ page, standin, presetStorage }) => {
     await open({ page, presetStorage }, LIST)
     const list = host(page, LIST)
