@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { digestPassword } from '@/shell/lib/digest'
 import { navigateBack, reLaunch } from '@/shell/router'
+import { thisPage } from '@/shell/router/events'
 import { toast } from '@/shell/ui/feedback'
 import { resetPayPassword, setPayPassword, updatePayPassword } from './api'
 import { isSixDigits } from './rules'
@@ -24,6 +25,7 @@ export function usePayPasswordSet() {
   const telCode = ref('')
   const resetMode = computed(() => telCode.value !== '')
   const saving = ref(false)
+  const page = thisPage()
 
   function load(query: Record<string, string | undefined>) {
     telCode.value = query.telCode ?? ''
@@ -41,7 +43,7 @@ export function usePayPasswordSet() {
       const body = { telCode: telCode.value, ...digests }
       return sendChange(saving, () => resetPayPassword(body), () => void reLaunch(ACCOUNT_PAGE))
     }
-    return sendChange(saving, () => setPayPassword(digests), () => void navigateBack())
+    return sendChange(saving, () => setPayPassword(digests), () => void navigateBack(1, page))
   }
 
   return { form, telCode, resetMode, saving, load, submit }
@@ -52,6 +54,7 @@ export function usePayPasswordChange() {
   const { account, loading, load } = useAccountRecord()
   const form = reactive({ oldPayPassword: '', payPassword: '', rePayPassword: '' })
   const saving = ref(false)
+  const page = thisPage()
 
   async function submit(check: FormCheck): Promise<boolean> {
     if (saving.value) return false
@@ -65,7 +68,7 @@ export function usePayPasswordChange() {
       payPassword: digestPassword(form.payPassword),
       rePayPassword: digestPassword(form.rePayPassword),
     }
-    return sendChange(saving, () => updatePayPassword(body), () => void navigateBack())
+    return sendChange(saving, () => updatePayPassword(body), () => void navigateBack(1, page))
   }
 
   const forgot = () => askForgottenPassword('pay', account.value?.phone)

@@ -3,6 +3,7 @@ import { sendSmsCode, updateAccount } from '@/shell/api'
 import { rejectionText, type ServerReply } from '@/shell/http'
 import { isMobileNumber } from '@/shell/lib/validate'
 import { navigateBack, navigateTo } from '@/shell/router'
+import { thisPage } from '@/shell/router/events'
 import { toast } from '@/shell/ui/feedback'
 import { useCountdown } from '@/shell/ui/useCountdown'
 import { updatePhone } from './api'
@@ -55,6 +56,8 @@ export function useProfileEdit() {
   const saving = ref(false)
   const sending = ref(false)
   const countdown = useCountdown()
+  // A late success goes back only from this page, while it is still on top.
+  const page = thisPage()
 
   function load(query: Record<string, string | undefined>) {
     mode.value = editMode(query.num)
@@ -63,7 +66,7 @@ export function useProfileEdit() {
 
   /** Saves the name; the page has checked its rule. */
   function saveName(): Promise<boolean> {
-    return sendChange(saving, () => updateAccount({ shopUserName: text.value }), () => void navigateBack())
+    return sendChange(saving, () => updateAccount({ shopUserName: text.value }), () => void navigateBack(1, page))
   }
 
   /** Sends the number and code as typed; the server judges both. Then the user signs in again. */

@@ -3,6 +3,7 @@ import { platform, WeChatUnavailableError } from '@/platform'
 import { sendWrite } from '@/shell/http'
 import { digestPassword } from '@/shell/lib/digest'
 import { navigateBack } from '@/shell/router'
+import { thisPage } from '@/shell/router/events'
 import { toast } from '@/shell/ui/feedback'
 import { chargeBusiness, chargeWallet, withdraw } from './api'
 import { useAccountRecord } from '@/shell/ui/useAccountRecord'
@@ -23,6 +24,8 @@ export function useRecharge() {
   const amount = ref<string | undefined>(undefined)
   const preset = ref(-1)
   const busy = ref(false)
+  // A late success goes back only from this page, while it is still on top.
+  const page = thisPage()
 
   function choose(index: number) {
     preset.value = index
@@ -46,7 +49,7 @@ export function useRecharge() {
       }
       toast('充值成功', 1000)
       leaving = true
-      setTimeout(() => void navigateBack(), RECHARGE_LEAVE_MS)
+      setTimeout(() => void navigateBack(1, page), RECHARGE_LEAVE_MS)
     } catch {
       // The request client has shown why.
     } finally {

@@ -1,5 +1,6 @@
 import { computed, getCurrentScope, nextTick, onScopeDispose, reactive, ref, watch } from 'vue'
 import { navigateBack } from '@/shell/router'
+import { thisPage } from '@/shell/router/events'
 import { toast } from '@/shell/ui/feedback'
 import { useAccountRecord } from '@/shell/ui/useAccountRecord'
 import { updateStoreConfig } from './api'
@@ -43,6 +44,8 @@ export function useStoreConfigEditor() {
   /** Saving, or the account (which decides who may save) is still on its way. */
   const busy = computed(() => saving.value || accountLoading.value)
   let backTimer: ReturnType<typeof setTimeout> | undefined
+  // A late success goes back only from this page, while it is still on top.
+  const page = thisPage()
 
   // Notice.
   const notice = ref(cfg.notice ?? '')
@@ -156,7 +159,7 @@ export function useStoreConfigEditor() {
       if (r.code === 200) {
         leaving = true
         toast(r.msg)
-        backTimer = setTimeout(() => void navigateBack(), BACK_AFTER_MS)
+        backTimer = setTimeout(() => void navigateBack(1, page), BACK_AFTER_MS)
       }
     } catch {
       // Shown by the request client.

@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { rejectionText, uploadToUrl } from '@/shell/http'
 import { navigateBack } from '@/shell/router'
+import { thisPage } from '@/shell/router/events'
 import { toast } from '@/shell/ui/feedback'
 import { useAccountRecord } from '@/shell/ui/useAccountRecord'
 import { useUploadTiles } from '@/shell/ui/useUploadTiles'
@@ -84,6 +85,8 @@ export function useStoreFieldEditor() {
   const busy = computed(() => saving.value || accountLoading.value)
   const nameTouched = ref(false)
   let backTimer: ReturnType<typeof setTimeout> | undefined
+  // A late success goes back only from this page, while it is still on top.
+  const page = thisPage()
 
   const initial =
     control?.kind === 'picture'
@@ -134,7 +137,7 @@ export function useStoreFieldEditor() {
       if (r.code === 200) {
         leaving = true
         refreshCurrentStore().catch((e) => toast(rejectionText(e), 1000))
-        backTimer = setTimeout(() => void navigateBack(), BACK_AFTER_MS)
+        backTimer = setTimeout(() => void navigateBack(1, page), BACK_AFTER_MS)
       }
     } catch {
       // Shown by the request client.
