@@ -56,7 +56,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1 --outDir ${outDir} --bypass-lock`,
+    // In the tests' mode, so the page headers carry the same settings as the build's meta policy.
+    command: `npx vite preview --mode e2e --port ${port} --strictPort --host 127.0.0.1 --outDir ${outDir} --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     // The stand-in's test routes (state, request log, faults) exist only for these runs.
     env: { STANDIN_TEST_ROUTES: '1' },

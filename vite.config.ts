@@ -1,8 +1,8 @@
 /// <reference types="vitest/config" />
-import { createServer, defineConfig, loadEnv, type Plugin } from 'vite'
+import { createServer, defineConfig, loadEnv, type Connect, type Plugin } from 'vite'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import vue from '@vitejs/plugin-vue'
-import { contentSecurityPolicy } from './scripts/csp.mjs'
+import { contentSecurityPolicy, DEV_PAGE_HEADERS, pageHeaders } from './scripts/csp.mjs'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
@@ -73,26 +73,39 @@ function iconFontFile(): Plugin {
 }
 
 /**
- * The Content Security Policy of the built app: a meta tag in index.html, and the same policy as a
- * header on the preview server's pages (not on the stand-in's answers under /api).
+ * The Content Security Policy of the built app: a meta tag in index.html; as headers on the
+ * preview server's pages, the same policy with `frame-ancestors` and `X-Frame-Options`, which a
+ * meta tag cannot carry; on the dev server only those two framing headers. They go on the app's
+ * pages only: the stand-in's answers under /api (its pages are framed by the app's web view) and
+ * the static files get none.
  */
-function csp(policy: string): Plugin {
+function csp(env: Record<string, string>): Plugin {
+  // The app's documents: index.html and the paths the servers answer with it (no file extension).
+  const isPage = (url = '/') => {
+    const path = url.replace(/[?#].*$/, '')
+    return !path.startsWith('/api/') && (path.endsWith('.html') || !/\.[^/]*$/.test(path))
+  }
+  const pageOnly =
+    (headers: Record<string, string>): Connect.NextHandleFunction =>
+    (req, res, next) => {
+      if (isPage(req.url)) for (const [k, v] of Object.entries(headers)) res.setHeader(k, v)
+      next()
+    }
+  let building = false
   return {
     name: 'csp',
-    // The built app and its preview; the dev server keeps its own live-reload ways.
-    apply: (_, env) => env.command === 'build' || env.isPreview === true,
-    // Right after the charset, before any script or style of the page.
+    configResolved: (config) => void (building = config.command === 'build'),
+    // Right after the charset, before any script or style of the page; the dev server keeps its
+    // own live-reload ways.
     transformIndexHtml: (html) =>
-      html.replace(
-        /(<meta charset="UTF-8" \/>)/,
-        `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}" />`,
-      ),
-    configurePreviewServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (!req.url?.startsWith('/api/')) res.setHeader('Content-Security-Policy', policy)
-        next()
-      })
-    },
+      building
+        ? html.replace(
+            /(<meta charset="UTF-8" \/>)/,
+            `$1\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env).replaceAll("'", '&#39;')}" />`,
+          )
+        : html,
+    configureServer: (server) => void server.middlewares.use(pageOnly(DEV_PAGE_HEADERS)),
+    configurePreviewServer: (server) => void server.middlewares.use(pageOnly(pageHeaders(env))),
   }
 }
 
@@ -127,7 +140,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false }),
     standin(),
     e2eMarker(),
-    csp(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))),
+    csp(loadEnv(mode, process.cwd(), 'VITE_')),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { test, expect, signedIn } from './fixtures'
 
 test('the app runs on the stand-in at phone size', async ({ page, standin, presetStorage, pageErrors }) => {
@@ -82,14 +84,52 @@ test.describe('the page error guard', () => {
   })
 })
 
-test('the app carries its content policy as a header and a meta tag', async ({ page }) => {
+test('the app carries its content policy as a header and a meta tag, and forbids framing', async ({
+  page,
+}) => {
   const reply = await page.goto('/')
-  for (const policy of [
-    reply!.headers()['content-security-policy'],
-    await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'),
-  ]) {
+  const header = reply!.headers()['content-security-policy']
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+  for (const policy of [header, meta]) {
     expect(policy).toContain("object-src 'none'")
     expect(policy).toContain("base-uri 'none'")
-    expect(policy).toMatch(/script-src 'self' https:\/\/webapi\.amap\.com/)
+    // The map's exact script hosts, no wildcard.
+    expect(policy).toContain("script-src 'self' https://webapi.amap.com https://restapi.amap.com;")
   }
+  // Only a header can carry the framing rule (a meta tag's is ignored, with an error).
+  expect(header).toContain("frame-ancestors 'none'")
+  expect(meta).not.toContain('frame-ancestors')
+  expect(reply!.headers()['x-frame-options']).toBe('DENY')
+  // Any address answered with the app's page carries them too.
+  for (const path of ['/index.html', '/pages/oder/index']) {
+    const other = await page.request.get(path)
+    expect(await other.text()).toContain('<div id="app"')
+    expect(other.headers()['x-frame-options'], path).toBe('DENY')
+    expect(other.headers()['content-security-policy'], path).toContain("frame-ancestors 'none'")
+  }
+})
+
+test.describe('another site framing the app', () => {
+  const REFUSED =
+    /^console: Framing '.*' violates the following Content Security Policy directive: "frame-ancestors 'none'"/
+  test.use({ allowedErrors: [REFUSED] })
+
+  test('gets no app in its frame', async ({ page, baseURL, pageErrors }) => {
+    // Another site on this machine: a server of its own, on a port of its own.
+    const framer = createServer((_req, res) => {
+      res.setHeader('content-type', 'text/html; charset=utf-8')
+      res.end(`<!doctype html><h1>领取红包</h1><iframe src="${baseURL}/" width="390" height="600"></iframe>`)
+    })
+    await new Promise<void>((ready) => framer.listen(0, '127.0.0.1', ready))
+    try {
+      // The page's load waits for its frame's.
+      await page.goto(`http://127.0.0.1:${(framer.address() as AddressInfo).port}/`)
+      const frame = page.frames().find((f) => f !== page.mainFrame())!
+      expect(await frame.locator('#app, #splash').count()).toBe(0)
+      expect(frame.url()).not.toBe(`${baseURL}/`)
+      expect(pageErrors.filter((e) => REFUSED.test(e))).toHaveLength(1)
+    } finally {
+      await new Promise((done) => framer.close(done))
+    }
+  })
 })

@@ -3,16 +3,15 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { loadRouteTable, startPageStack, usePageStack } from '@/shell/router'
 import { launch } from '@/shell/launch'
-import { onSessionReset } from '@/shell/state/reset'
-import { clearCurrentStore } from '@/shops/currentStore'
+import { wireUserKeys } from './userKeys'
 import { firstPages, morePages } from './firstPages'
 import { warmFeedback, FEEDBACK_WARM_MS } from '@/shell/ui/feedback'
 import './styles.css'
 
 const app = createApp(App)
 app.use(createPinia())
-// The sign-in page forgets the last user's current store along with the shell's own stores.
-onSessionReset(clearCurrentStore)
+// What features keep on the device per user goes at logout, cancellation and on the sign-in page.
+wireUserKeys()
 void launch(app)
 void startPageStack(firstPages, morePages).then(() => {
   app.mount('#app')

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import { test, expect, signedIn, openRoute, splashGone, DEMO_STORE } from '../fixtures'
 
 const M = 'pages/my/applicationManagement'
@@ -39,5 +40,28 @@ test.describe('code pages', () => {
     expect((await download).status()).toBe(404)
     await expect(h.locator('[aria-busy="true"]')).toHaveCount(0)
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  })
+
+  test('saves a code picture held on another host of the platform', async ({
+    page,
+    presetStorage,
+    standin,
+    baseURL,
+  }) => {
+    // The stand-in's file as the platform's file host serves it: the same server, another origin.
+    const other = baseURL!.replace('127.0.0.1', 'localhost')
+    const address = `${other}/api/files/mini-program-code.svg`
+    await standin.setState({ miniProgramQrCode: address })
+    await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+    await openRoute(page, `${M}/version`)
+    await splashGone(page)
+    const h = host(page, 'version')
+    await expect(h.getByRole('img', { name: '小程序二维码' })).toHaveAttribute('src', address)
+    const download = page.waitForEvent('download')
+    await h.getByRole('button', { name: '保存图片' }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    const file = await download
+    expect(file.suggestedFilename()).toBe('miniprogram-trial-code.png')
+    expect(readFileSync((await file.path())!, 'utf8')).toContain('<svg')
   })
 })

@@ -6,6 +6,7 @@ import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState, DEMO_TOKEN, type StandinState } from '../../standin/state'
 import { WECHAT_NICKNAME, WECHAT_OK_CODE } from '../../standin/routes/account'
 import { editPageUrl, useAccountPage } from './useAccountPage'
+import { wireUserKeys } from '@/userKeys'
 
 const nav = vi.hoisted(() => ({ relaunched: [] as string[] }))
 vi.mock('@/shell/router', () => ({
@@ -46,7 +47,15 @@ beforeEach(() => {
   ui.dialogs.length = 0
 })
 
-afterEach(() => vi.unstubAllGlobals())
+// As the app's start-up wires it.
+let unwire: () => void
+beforeEach(() => {
+  unwire = wireUserKeys()
+})
+afterEach(() => {
+  unwire()
+  vi.unstubAllGlobals()
+})
 
 async function accountPage() {
   const p = effectScope().run(() => useAccountPage())!

@@ -6,7 +6,7 @@ import { requestPermission } from '@/shell/lib/permissions'
 import { toWebpUrl, withQuery } from '@/shell/lib/url'
 import { reLaunch } from '@/shell/router'
 import { confirm, confirmWith, hideLoading, loading, toast } from '@/shell/ui/feedback'
-import { clearCurrentStore } from '@/shops/currentStore'
+import { clearUserKeys } from '@/shell/state/reset'
 import { bindWechat, cancelAccount } from './api'
 import { useAccountRecord } from '@/shell/ui/useAccountRecord'
 import defaultAvatar from './assets/avatar.svg'
@@ -22,13 +22,14 @@ export function editPageUrl(item: string, num: 1 | 2): string {
 }
 
 /**
- * Ends the sign-in on this phone: token and current store removed, then the sign-in page as the
- * only page (its load forgets the in-memory stores of the last user).
+ * Ends the sign-in on this phone: the token and the keys features keep per user (the current
+ * store among them) removed, then the sign-in page as the only page (its load forgets the
+ * in-memory stores of the last user).
  */
 export async function signOutLocally(text: string): Promise<void> {
   loading(text)
   clearToken()
-  clearCurrentStore()
+  clearUserKeys()
   try {
     if (getToken() === '') await reLaunch(LOGIN_PAGE)
   } finally {

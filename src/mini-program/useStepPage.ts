@@ -33,6 +33,9 @@ export const storedLegalWechat = (): string => {
   return typeof v === 'string' ? v : ''
 }
 
+/** Forgets the stored account (logout, cancellation, the sign-in page). */
+export const clearStoredLegalWechat = (): void => platform().storage.remove(LEGAL_WECHAT_KEY)
+
 /** The step page's query (read once) and what its status decides; the stored account at every show. */
 export function useStepPage(table: StatusTable = COMMON_TABLE) {
   const status = ref(0)

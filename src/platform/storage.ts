@@ -1,8 +1,9 @@
 import type { DeviceStorage } from './types'
 
 /** JSON-encoded key-value storage over a Web Storage object. */
-export function createJsonStorage(backend: Storage): DeviceStorage {
+export function createJsonStorage(backend: Storage, kept = true): DeviceStorage {
   return {
+    kept,
     get<T>(key: string): T | undefined {
       let raw: string | null
       try {
@@ -28,8 +29,11 @@ export function createJsonStorage(backend: Storage): DeviceStorage {
   }
 }
 
-/** In-memory storage with the same JSON round trip, for tests. */
-export function createMemoryStorage(): DeviceStorage & { dump(): Record<string, string> } {
+/**
+ * In-memory storage with the same JSON round trip: for tests (standing for the phone's storage,
+ * `kept`), and for a browser that refuses its own (`kept` false).
+ */
+export function createMemoryStorage(kept = true): DeviceStorage & { dump(): Record<string, string> } {
   const map = new Map<string, string>()
   const backend = {
     getItem: (k: string) => (map.has(k) ? map.get(k)! : null),
@@ -41,5 +45,5 @@ export function createMemoryStorage(): DeviceStorage & { dump(): Record<string, 
       return map.size
     },
   } as Storage
-  return { ...createJsonStorage(backend), dump: () => Object.fromEntries(map) }
+  return { ...createJsonStorage(backend, kept), dump: () => Object.fromEntries(map) }
 }

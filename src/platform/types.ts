@@ -71,6 +71,11 @@ export interface PrivacyPromptTexts {
 }
 
 export interface DeviceStorage {
+  /**
+   * Whether values outlive this start: false when the browser refused its storage (private mode,
+   * the app framed by another site) and values are kept in memory only.
+   */
+  readonly kept: boolean
   /** The stored value, or undefined when absent or unreadable. */
   get<T = unknown>(key: string): T | undefined
   set(key: string, value: unknown): void

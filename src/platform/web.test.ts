@@ -132,7 +132,8 @@ describe('web splash and privacy prompt', () => {
   }
   const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.platform-privacy button')]
   // The prompt's code loads on first use.
-  const promptShown = () => vi.waitFor(() => expect(document.querySelector('.platform-privacy')).not.toBeNull())
+  const promptShown = () =>
+    vi.waitFor(() => expect(document.querySelector('.platform-privacy')).not.toBeNull())
 
   it('stays up when refused and stores the agreement', async () => {
     expect(web.isFirstStart()).toBe(true)
@@ -168,7 +169,13 @@ describe('web splash and privacy prompt', () => {
 })
 
 describe('web WeChat', () => {
-  const params = { timeStamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=wx1', signType: 'RSA', paySign: 's1' }
+  const params = {
+    timeStamp: '1700000000',
+    nonceStr: 'n1',
+    package: 'prepay_id=wx1',
+    signType: 'RSA',
+    paySign: 's1',
+  }
 
   it.each([
     ['authorisation', () => web.getWeChatAuthCode()],
@@ -188,7 +195,10 @@ describe('web WeChat', () => {
   })
 
   it('passes on a failed payment and refuses an empty code', async () => {
-    vi.stubGlobal('appWeChat', { authCode: async () => '', pay: async () => Promise.reject(new Error('cancel')) })
+    vi.stubGlobal('appWeChat', {
+      authCode: async () => '',
+      pay: async () => Promise.reject(new Error('cancel')),
+    })
     await expect(web.getWeChatAuthCode()).rejects.toThrow()
     await expect(web.requestWeChatPay(params)).rejects.toThrow('cancel')
   })
@@ -209,5 +219,46 @@ describe('openScheme', () => {
     const before = window.location.href
     expect(web.openScheme(url)).toBe(opens)
     if (!opens) expect(window.location.href).toBe(before)
+  })
+})
+
+describe('web storage the browser refuses', () => {
+  const refused = () => {
+    throw new DOMException('The document is sandboxed and lacks the allow-same-origin flag.', 'SecurityError')
+  }
+  it.each([
+    [
+      'reading localStorage throws',
+      () => vi.spyOn(window, 'localStorage', 'get').mockImplementation(refused),
+    ],
+    [
+      'every write throws',
+      () => {
+        const full = {
+          getItem: () => null,
+          removeItem: () => undefined,
+          setItem: () => {
+            throw new DOMException('quota', 'QuotaExceededError')
+          },
+        } as unknown as Storage
+        vi.spyOn(window, 'localStorage', 'get').mockReturnValue(full)
+      },
+    ],
+  ])('keeps values in memory for this start when %s, and says so', (_name, refuse) => {
+    refuse()
+    const p = createWebPlatform()
+    expect(p.storage.kept).toBe(false)
+    expect(p.isFirstStart()).toBe(true)
+    p.storage.set('loginTokenKey', 'demo-token')
+    expect(p.storage.get('loginTokenKey')).toBe('demo-token')
+    p.storage.remove('loginTokenKey')
+    expect(p.storage.get('loginTokenKey')).toBeUndefined()
+  })
+
+  it('uses the browser storage, and says it is kept, where the browser allows it', () => {
+    web.storage.set('loginTokenKey', 'demo-token')
+    expect(web.storage.kept).toBe(true)
+    expect(localStorage.getItem('loginTokenKey')).toBe('"demo-token"')
+    expect(localStorage.getItem('__storage-probe')).toBeNull()
   })
 })

@@ -1,8 +1,9 @@
 import { WeChatUnavailableError } from './errors'
 import { locationAllowed } from './geolocation'
-import { createJsonStorage } from './storage'
+import { createJsonStorage, createMemoryStorage } from './storage'
 import type {
   ChosenPicture,
+  DeviceStorage,
   NetworkType,
   Platform,
   PermissionKind,
@@ -130,8 +131,25 @@ function wechatBridge(): WeChatBridge {
   return bridge
 }
 
+const PROBE_KEY = '__storage-probe'
+
+/**
+ * The browser's storage, or memory for this start when the browser refuses it: reading
+ * `localStorage` throws a SecurityError in private modes and in a frame of another site.
+ */
+export function deviceStorage(): DeviceStorage {
+  try {
+    const backend = window.localStorage
+    backend.setItem(PROBE_KEY, '1')
+    backend.removeItem(PROBE_KEY)
+    return createJsonStorage(backend)
+  } catch {
+    return createMemoryStorage(false)
+  }
+}
+
 export function createWebPlatform(): Platform {
-  const storage = createJsonStorage(window.localStorage)
+  const storage = deviceStorage()
   return {
     storage,
     async getNetworkType(): Promise<NetworkType> {

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { platform } from '@/platform'
 import { useLogin } from '@/shell/pages/useLogin'
-import { onSessionReset } from '@/shell/state/reset'
+import { wireUserKeys } from '@/userKeys'
 import { routeFetchToStandin } from '@/test/standinFetch'
 import { createState } from '../../standin/state'
-import { DOORINFO_KEY, clearCurrentStore, currentStoreVersion, setCurrentStore } from './currentStore'
+import { DOORINFO_KEY, currentStoreVersion, setCurrentStore } from './currentStore'
 import type { StoreDetail } from './types'
 
 vi.mock('@/shell/ui/feedback', () => ({ toast: () => undefined }))
@@ -14,7 +14,7 @@ let off: () => void
 beforeEach(() => {
   routeFetchToStandin(createState())
   // As the app's start-up wires it.
-  off = onSessionReset(clearCurrentStore)
+  off = wireUserKeys()
 })
 afterEach(() => {
   off()

@@ -40,6 +40,8 @@ export default function system(app: StandinApp) {
       'content-disposition': 'attachment',
       'x-content-type-options': 'nosniff',
       'cache-control': 'max-age=3600',
+      // As the platform's file hosts do: the app, on another origin, downloads pictures to save them.
+      'access-control-allow-origin': '*',
     })
   })
 

@@ -9,6 +9,9 @@ import {
   isUploadAddress,
   rejectionText,
   toQueryString,
+  UPLOAD_MAX_BYTES,
+  UPLOAD_SIZE_REFUSED,
+  UPLOAD_TYPE_REFUSED,
   uploadImage,
   uploadToUrl,
 } from './client'
@@ -169,7 +172,11 @@ describe('callApi', () => {
     ['an upload', () => uploadImage(new Blob([new Uint8Array([1])], { type: 'image/png' }))],
     [
       'a direct upload',
-      () => uploadToUrl('/api/shop/system/v2/file/upload', new Blob([new Uint8Array([1])])),
+      () =>
+        uploadToUrl(
+          '/api/shop/system/v2/file/upload',
+          new Blob([new Uint8Array([1])], { type: 'image/jpeg' }),
+        ),
     ],
   ])('gives up on %s after 60000 ms without a reply, silently on a working network', async (_name, send) => {
     vi.useFakeTimers()
@@ -375,5 +382,67 @@ describe('toQueryString', () => {
     [{}, ''],
   ])('%j → %s', (data, qs) => {
     expect(toQueryString(data)).toBe(qs)
+  })
+})
+
+describe('the check before an upload', () => {
+  const PNG_HEAD = [137, 80, 78, 71, 13, 10, 26, 10]
+  const send = {
+    uploadImage: (f: Blob) => uploadImage(f),
+    uploadToUrl: (f: Blob) => uploadToUrl('/api/shop/system/v2/file/upload', f),
+  }
+
+  it.each([
+    [
+      'an HTML page',
+      new Blob(['<html><script>alert(1)</script></html>'], { type: 'text/html' }),
+      UPLOAD_TYPE_REFUSED,
+    ],
+    [
+      'an SVG picture',
+      new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }),
+      UPLOAD_TYPE_REFUSED,
+    ],
+    ['an untyped page', new Blob(['<!doctype html><p>x</p>']), UPLOAD_TYPE_REFUSED],
+    [
+      'a 25 MB picture',
+      new Blob([new Uint8Array(25 * 1024 * 1024)], { type: 'image/jpeg' }),
+      UPLOAD_SIZE_REFUSED,
+    ],
+    [
+      'a picture one byte over the cap',
+      new Blob([new Uint8Array(UPLOAD_MAX_BYTES + 1)], { type: 'image/png' }),
+      UPLOAD_SIZE_REFUSED,
+    ],
+  ])('refuses %s before sending, and says why', async (_name, file, text) => {
+    for (const up of Object.values(send)) {
+      toasts.length = 0
+      const fetch = vi.fn()
+      vi.stubGlobal('fetch', fetch)
+      await expect(up(file)).rejects.toBe(text)
+      expect(fetch).not.toHaveBeenCalled()
+      expect(toasts).toEqual([text])
+      expect(rejectionText(text)).toBe(text)
+    }
+  })
+
+  it('refuses a local file that turns out not to be a picture', async () => {
+    const page = new Blob(['<html></html>'], { type: 'text/html' })
+    const sent: string[] = []
+    vi.stubGlobal('fetch', async (input: string) => {
+      sent.push(input)
+      return new Response(page)
+    })
+    await expect(uploadImage('blob:local-page')).rejects.toBe(UPLOAD_TYPE_REFUSED)
+    expect(sent).toEqual(['blob:local-page'])
+  })
+
+  it.each([
+    ['a picture at the cap', new Blob([new Uint8Array(UPLOAD_MAX_BYTES)], { type: 'image/webp' }), 'webp'],
+    ['an untyped PNG, sent as one', new Blob([new Uint8Array(PNG_HEAD)]), 'png'],
+  ])('sends %s', async (_name, file, ext) => {
+    const r = await uploadImage(file)
+    expect(r.result).toMatch(new RegExp(`/api/files/\\d+\\.${ext}$`))
+    expect(toasts).toEqual([])
   })
 })

@@ -11,6 +11,12 @@ export const OFFLINE_TEXT = '网络错误，请检查网络连接'
 /** A write that got no reply on a working network: it may have been done; a resend could do it twice. */
 export const UNKNOWN_OUTCOME_TEXT = '网络异常，结果未知，请核对后再试'
 export const UPLOAD_PATH = '/shop/system/v2/file/upload'
+/** The largest picture sent, as the server takes no larger one (10 MB). */
+export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
+/** The picture kinds the server stores; anything else (a page, a document, SVG) is never sent. */
+export const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp']
+export const UPLOAD_TYPE_REFUSED = '仅支持上传jpg、png、gif、webp、bmp格式的图片'
+export const UPLOAD_SIZE_REFUSED = '图片不能超过10M'
 
 /** Never settles: the caller's handlers must not run after an expired sign-in. */
 const never = <T>() => new Promise<T>(() => {})
@@ -137,8 +143,28 @@ async function loadFile(filePath: string | Blob): Promise<Blob> {
   return res.blob()
 }
 
+/** The kind a file's first bytes show, for a file the phone handed over without a type. */
+async function sniffedType(file: Blob): Promise<string> {
+  const b = new Uint8Array(await file.slice(0, 12).arrayBuffer())
+  const at = (i: number, ...xs: number[]) => xs.every((x, k) => b[i + k] === x)
+  if (at(0, 0xff, 0xd8, 0xff)) return 'image/jpeg'
+  if (at(0, 0x89, 0x50, 0x4e, 0x47)) return 'image/png'
+  if (at(0, 0x47, 0x49, 0x46, 0x38)) return 'image/gif'
+  if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'image/webp'
+  if (at(0, 0x42, 0x4d)) return 'image/bmp'
+  return ''
+}
+
+/** Why a file of this kind and size is not sent, or "" for a picture the server takes. */
+function pictureRefusal(type: string, size: number): string {
+  if (!UPLOAD_TYPES.includes(type)) return UPLOAD_TYPE_REFUSED
+  if (size > UPLOAD_MAX_BYTES) return UPLOAD_SIZE_REFUSED
+  return ''
+}
+
 /**
- * Posts one picture as the multipart field "file" with only the token header, and sorts the reply
+ * Posts one picture as the multipart field "file" with only the token header (a file that is not a
+ * picture of the server's kinds, or larger than its cap, is refused first), and sorts the reply
  * text as every upload does: 200 fulfils, 201 goes to the sign-in guard, anything else (a non-envelope
  * reply too) toasts and rejects with its text.
  */
@@ -149,6 +175,16 @@ async function postPicture(address: string, filePath: string | Blob): Promise<Se
   } catch {
     throw new NoReplyError('file unreadable')
   }
+  // Checked before a byte leaves the phone; the refusal is said and rejected with like a reply's.
+  const type = file.type ? file.type.toLowerCase() : await sniffedType(file).catch(() => '')
+  const refusal = pictureRefusal(type, file.size)
+  if (refusal) {
+    debug('upload refused', file.type, file.size)
+    toast(refusal)
+    return Promise.reject(refusal)
+  }
+  // A picture handed over without a type goes with the kind its bytes show.
+  if (!file.type) file = new Blob([file], { type })
   const form = new FormData()
   const name =
     file instanceof File ? file.name : `image.${(file.type.split('/')[1] || 'jpg').replace('jpeg', 'jpg')}`

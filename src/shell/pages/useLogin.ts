@@ -23,6 +23,9 @@ export const PACKAGE_AGREEMENT_ROUTE = '/pages/my/urchasePackage/userAgreement'
 export const GREETING = ' 欢迎登录Orvalta '
 export const EDITION_TEXT = ' 商家版 '
 
+/** Said on the sign-in page when the browser keeps nothing: the sign-in lasts this visit only. */
+export const STORAGE_NOT_KEPT_TEXT = '当前浏览器不允许保存数据，本次登录不会保留，刷新或关闭页面后需重新登录'
+
 export type LoginTab = 'code' | 'password'
 
 /** The first failed check of a sign-in, or "" when it may be sent. */
@@ -79,6 +82,7 @@ export function useLogin() {
   const sending = ref(false)
   const signingIn = ref(false)
   const countdown = useCountdown()
+  const storageKept = platform().storage.kept
 
   function load() {
     clearToken()
@@ -157,5 +161,17 @@ export function useLogin() {
     }
   }
 
-  return { form, tab, agreements, sending, signingIn, countdown, load, selectTab, sendCode, signIn }
+  return {
+    form,
+    tab,
+    agreements,
+    sending,
+    signingIn,
+    countdown,
+    storageKept,
+    load,
+    selectTab,
+    sendCode,
+    signIn,
+  }
 }

@@ -60,6 +60,23 @@ describe('sanitizeHtml', () => {
     )
   })
 
+  it.each([
+    [
+      'the full-screen cover of a fake sign-in page',
+      '<div style="position:fixed; top:0; left:0; z-index:99999; width:100vw; height:100vh; background:#fff">请重新登录</div>',
+      '<div style="top:0; left:0; width:100vw; height:100vh; background:#fff">请重新登录</div>',
+    ],
+    [
+      'placing in any case, with !important',
+      '<p style="color: red; POSITION : absolute !important; Z-Index: 9">满30减5</p>',
+      '<p style="color: red">满30减5</p>',
+    ],
+    ['placing hidden behind a comment', '<p style="/* x */position: fixed">a</p>', '<p>a</p>'],
+    ['a style of nothing but placing', '<p style="position: sticky">a</p>', '<p>a</p>'],
+  ])('drops %s from a style, keeping the rest', (_name, html, out) => {
+    expect(sanitizeHtml(html)).toBe(out)
+  })
+
   it.each([null, undefined, 42, ''])('%j gives nothing', (v) => expect(sanitizeHtml(v)).toBe(''))
 })
 
