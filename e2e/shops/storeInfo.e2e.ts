@@ -308,6 +308,27 @@ test.describe('store settings', () => {
     expect(await puts(standin, CONFIG_PATH)).toHaveLength(1)
   })
 
+  test('a save whose reply comes after the merchant went back closes nothing', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+    await openSettings(page)
+    await row(page, SETTINGS, '配送半径').click()
+    const editor = host(page, CONFIG_EDITOR)
+    await editor.getByPlaceholder('请输入配送半径').fill('6')
+    await standin.fault({ path: CONFIG_PATH, method: 'PUT', kind: 'delay', ms: 1200 })
+    await editor.getByRole('button', { name: '保存' }).click()
+    await editor.getByRole('button', { name: '返回' }).click()
+    await expect(editor).toHaveCount(0)
+    await expect(toast(page, '保存成功')).toBeVisible()
+    // Past the editor's own wait before going back: the settings page is still the one shown.
+    await page.waitForTimeout(1500)
+    await expect(host(page, SETTINGS)).toBeVisible()
+    expect(await puts(standin, CONFIG_PATH)).toHaveLength(1)
+  })
+
   test('a period chosen in the time picker is saved with the business hours', async ({
     page,
     standin,
