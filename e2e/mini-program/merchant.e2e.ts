@@ -282,3 +282,40 @@ test('status 4: the signing code is drawn, saved to the album, and the tutorial 
   await expect.poll(async () => (await standin.requests('/shop/app/v2/wechat/open-banks')).length).toBe(2)
   expect((await standin.requests(MERCHANT)).filter((r) => r.method === 'GET')).toHaveLength(1)
 })
+
+test('status 4: every read-only value reads whole, long ones wrapped', async ({
+  page,
+  presetStorage,
+  standin,
+}) => {
+  const seeded = seedMerchant()
+  const long = {
+    principalEmail: 'chenjianguo.finance-department@xianweixiaochu-catering.cn',
+    bizStoreName: '鲜味小厨·杭州上城区河坊街清河坊历史文化街区旗舰店',
+    accountNumber: '6222 0212 0202 1309 9001 2345 6789',
+  }
+  seeded.record = { ...seeded.record, ...long }
+  await standin.setState({ merchant: seeded })
+  await open(page, presetStorage, 'status=4&stepNotice=')
+  const form = host(page)
+  for (const [placeholder, value] of [
+    ['请输入法人邮箱', long.principalEmail],
+    ['请输入门店名称', long.bizStoreName],
+    ['请输入银行账号', long.accountNumber],
+  ]) {
+    const f = field(form, placeholder)
+    await expect(f).toHaveValue(value)
+    const look = await f.evaluate((el: HTMLElement) => {
+      const css = getComputedStyle(el)
+      return {
+        cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+        lines: Math.round(el.clientHeight / parseFloat(css.lineHeight)),
+        disabled: (el as HTMLInputElement).disabled,
+      }
+    })
+    expect(look).toEqual({ cut: false, lines: expect.any(Number), disabled: false })
+    expect(look.lines).toBeGreaterThan(1)
+  }
+  await field(form, '请输入法人邮箱').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: '/tmp/merchant/readonly-long.png' })
+})

@@ -40,6 +40,26 @@ async function tapPersonalBankThenCancel(page: Page, opener: Locator) {
   await expect(popup(page)).toHaveCount(0)
 }
 
+/** Confirms a bank found by a search in the bank chooser. */
+async function confirmBank(page: Page, opener: Locator, search: string, row: string) {
+  await opener.click()
+  await popup(page).getByPlaceholder('请输入银行名称').fill(search)
+  await popup(page).getByText(row).click()
+  await popup(page).getByText('确定').click()
+  await expect(popup(page)).toHaveCount(0)
+}
+
+/** Chooses the first branch of 杭州市 in the branch chooser. */
+async function chooseHangzhouBranch(page: Page, opener: Locator) {
+  await opener.click()
+  await popup(page).locator('.chooser__tab').first().click()
+  await popup(page).locator('.chooser__row', { hasText: '浙江省' }).click()
+  await popup(page).locator('.chooser__row', { hasText: '杭州市' }).click()
+  await popup(page).locator('.chooser__row').first().click()
+  await popup(page).getByText('确定').click()
+  await expect(popup(page)).toHaveCount(0)
+}
+
 test.describe('payment application forms', () => {
   test('a bank tapped in the personal list is neither offered nor taken once the form turns corporate', async ({
     page,
@@ -127,6 +147,13 @@ test.describe('payment application forms', () => {
     await expect(dialog(page)).toContainText('当前填写的内容尚未保存，切换主体类型后将被清空，确定切换吗？')
     await page.screenshot({ path: '/tmp/pay39-switch-ask.png' })
     await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(subject).toHaveValue('企业')
+    await expect(name).toHaveValue('杭州鲜味小厨餐饮管理有限公司')
+    // The picker opens again on the type shown, not on the one scrolled to: confirming it keeps all.
+    await subject.click()
+    await popup(page).locator('.van-picker').getByRole('button', { name: '确认' }).click()
+    await expect(popup(page)).toHaveCount(0)
     await expect(dialog(page)).toHaveCount(0)
     await expect(subject).toHaveValue('企业')
     await expect(name).toHaveValue('杭州鲜味小厨餐饮管理有限公司')
@@ -230,5 +257,164 @@ test.describe('payment application forms', () => {
     await popup(page).getByText('确定').click()
     await opens(s.getByPlaceholder('请选择开户银行全称'), '请选择省市')
     await page.screenshot({ path: '/tmp/pay39-settlement-rows.png' })
+  })
+
+  test('a confirmed bank the other account type does not offer goes with its branch on a type switch', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await patchApplication(standin, null)
+    await open(page, presetStorage)
+    const h = host(page)
+    const bank = h.getByPlaceholder('请选择开户银行', { exact: true })
+    const branch = h.getByPlaceholder('请选择开户银行全称')
+    const typeLabel = h.locator('.van-field__label', { hasText: '银行类型' })
+    await typeLabel.click()
+    await pickInPicker(page, '对私')
+    await confirmBank(page, bank, '临安', '临安农村商业银行（临安农村商业银行）')
+    await expect(bank).toHaveValue('临安农村商业银行')
+    await chooseHangzhouBranch(page, branch)
+    await expect(branch).toHaveValue(/^临安农村商业银行股份有限公司杭州/)
+
+    await typeLabel.click()
+    await pickInPicker(page, '对公')
+    await expect(bank).toHaveValue('')
+    await expect(branch).toHaveCount(0)
+    await h.getByRole('button', { name: '保存草稿' }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    const [draft] = await standin.requests(`${B}/save`)
+    expect(draft.body).toMatchObject({ bankAccountType: 74, accountBank: '', bankName: '' })
+    // The chooser starts afresh: nothing tapped, so "确定" asks for a bank.
+    await bank.click()
+    await popup(page).getByText('确定').click()
+    await expect(toast(page, '还未选择完整信息')).toBeVisible()
+    await popup(page).getByText('取消').click()
+
+    // A bank both lists hold stays, branch and all.
+    await confirmBank(page, bank, '工商', '工商银行（工商银行）')
+    await chooseHangzhouBranch(page, branch)
+    const chosen = await branch.inputValue()
+    await typeLabel.click()
+    await pickInPicker(page, '对私')
+    await expect.poll(async () => (await standin.requests(`${B}/person-bank`)).length).toBeGreaterThan(1)
+    await expect(bank).toHaveValue('工商银行')
+    await expect(branch).toHaveValue(chosen)
+  })
+
+  test('on the settlement account too, a type switch drops a bank the new type does not offer', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    await open(page, presetStorage, SETTLEMENT)
+    const s = host(page, SETTLEMENT)
+    await s.getByText('编辑', { exact: true }).click()
+    const bank = s.getByPlaceholder('请选择开户银行', { exact: true })
+    const branch = s.getByPlaceholder('请选择开户银行全称')
+    const typeLabel = s.locator('.van-field__label', { hasText: '银行类型' })
+    await typeLabel.click()
+    await pickInPicker(page, '对私')
+    // The loaded 工商银行 is a personal-account bank too.
+    await expect.poll(async () => (await standin.requests(`${B}/person-bank`)).length).toBe(1)
+    await expect(bank).toHaveValue('工商银行')
+    await confirmBank(page, bank, '临安', '临安农村商业银行（临安农村商业银行）')
+    await chooseHangzhouBranch(page, branch)
+    await expect(branch).toHaveValue(/^临安农村商业银行股份有限公司杭州/)
+
+    await typeLabel.click()
+    await pickInPicker(page, '对公')
+    await expect(bank).toHaveValue('')
+    await expect(branch).toHaveCount(0)
+    await s.getByRole('button', { name: '提交' }).click()
+    await expect(s.locator('.van-field__error-message')).toHaveText(['该字段不能为空'])
+    expect(await standin.requests(`${B}/bank/change`)).toHaveLength(0)
+  })
+
+  test('no dead end on the region and branch rows: every entry is listed, and where none is, the text typed is taken', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    const long = '杭州联合农村商业银行股份有限公司上城区清波街道河坊街小微企业专营支行'
+    await patchApplication(standin, { accountBank: '其他银行', bankName: long })
+    // More region codes match than one page holds.
+    const regions = Array.from({ length: 27 }, (_, i) => ({
+      addr: `浙江省测试市${i + 1}区`,
+      code: String(339001 + i),
+    }))
+    await page.route('**/shop/ecommerce/v2/bank-addr?*', (route) => {
+      const q = new URL(route.request().url()).searchParams
+      const addr = q.get('addr') ?? ''
+      const at = (Number(q.get('page')) - 1) * Number(q.get('limit'))
+      const rows = regions.filter((r) => r.addr.includes(addr)).slice(at, at + Number(q.get('limit')))
+      return route.fulfill({ json: { code: 200, msg: '', result: { data: rows } } })
+    })
+    await open(page, presetStorage)
+    const h = host(page)
+    const branch = h.getByPlaceholder('请选择开户银行全称')
+    const region = h.getByPlaceholder('请选择省市编码')
+
+    // The chosen branch wraps whole on the editable form.
+    await expect(branch).toHaveValue(long)
+    const look = await branch.evaluate((el: HTMLElement) => ({
+      cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+    }))
+    expect(look.cut).toBe(false)
+    expect(look.lines).toBeGreaterThan(1)
+    await branch.scrollIntoViewIfNeeded()
+    await page.screenshot({ path: '/tmp/pay39b-branch-wrapped.png' })
+
+    // No bank was tapped: the city lists no branch, and the name is typed instead.
+    await branch.click()
+    await popup(page).locator('.chooser__row', { hasText: '浙江省' }).click()
+    await popup(page).locator('.chooser__row', { hasText: '杭州市' }).click()
+    await expect(popup(page).getByText('该城市没有可选的支行，请直接输入开户银行全称')).toBeVisible()
+    await popup(page).getByPlaceholder('请输入开户银行全称').fill('  城市信用合作社杭州河坊街分社 ')
+    await page.screenshot({ path: '/tmp/pay39b-branch-typed.png' })
+    await popup(page).getByRole('button', { name: '使用输入的名称' }).click()
+    await expect(popup(page)).toHaveCount(0)
+    await expect(branch).toHaveValue('城市信用合作社杭州河坊街分社')
+
+    // A region search lists past its first page; a code found nowhere is taken as typed.
+    await region.click()
+    await popup(page).getByPlaceholder('请输入城市名称').fill('测试')
+    await popup(page).getByText('搜索').click()
+    await expect(popup(page).locator('.region__row')).toHaveCount(27)
+    await popup(page).getByText('浙江省测试市27区 339027').click()
+    await expect(region).toHaveValue('339027')
+    await region.click()
+    await popup(page).getByPlaceholder('请输入城市名称').fill('330185')
+    await popup(page).getByText('搜索').click()
+    await expect(popup(page).getByText('没有找到“330185”')).toBeVisible()
+    await page.screenshot({ path: '/tmp/pay39b-region-typed.png' })
+    await popup(page).getByRole('button', { name: '使用输入的编码' }).click()
+    await expect(region).toHaveValue('330185')
+
+    await h.getByRole('button', { name: '保存草稿' }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    const [draft] = await standin.requests(`${B}/save`)
+    expect(draft.body).toMatchObject({ bankName: '城市信用合作社杭州河坊街分社', bankAddressCode: '330185' })
+  })
+
+  test('a chosen branch wraps whole on the settlement page while editing', async ({
+    page,
+    presetStorage,
+  }) => {
+    await open(page, presetStorage, SETTLEMENT)
+    const s = host(page, SETTLEMENT)
+    await s.getByText('编辑', { exact: true }).click()
+    const bank = s.getByPlaceholder('请选择开户银行', { exact: true })
+    const branch = s.getByPlaceholder('请选择开户银行全称')
+    await confirmBank(page, bank, '招商', '招商银行（招商银行）')
+    await chooseHangzhouBranch(page, branch)
+    await expect(branch).toHaveValue('招商银行股份有限公司杭州城中支行')
+    const look = await branch.evaluate((el: HTMLElement) => ({
+      cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+    }))
+    expect(look).toEqual({ cut: false, lines: 2 })
+    await page.screenshot({ path: '/tmp/pay39b-settlement-branch.png' })
   })
 })

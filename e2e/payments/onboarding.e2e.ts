@@ -114,7 +114,7 @@ test.describe('onboarding hub', () => {
     await popup(page).getByText('浙江省杭州市 330100').click()
     await expect(h.getByPlaceholder('请选择省市编码')).toHaveValue('330100')
 
-    // Branch: province, city, then one of the first 200 branches.
+    // Branch: province, city, then one of the city's branches, listed past the first page.
     await h.getByText('开户银行全称').click()
     const chooser = popup(page)
     await expect(chooser.locator('.chooser__row--on')).toHaveText('北京市')
@@ -122,7 +122,8 @@ test.describe('onboarding hub', () => {
     await expect(toast(page, '还未选择完整信息')).toBeVisible()
     await chooser.locator('.chooser__row', { hasText: '浙江省' }).click()
     await chooser.locator('.chooser__row', { hasText: '杭州市' }).click()
-    await expect(chooser.locator('.chooser__row')).toHaveCount(200)
+    await expect(chooser.locator('.chooser__row')).toHaveCount(230)
+    await expect(chooser.locator('.chooser__row').last()).toHaveText('工商银行股份有限公司杭州城东第20支行')
     await chooser.locator('.chooser__row').first().click()
     await chooser.getByText('确定').click()
     await expect(h.getByPlaceholder('请选择开户银行全称')).toHaveValue('工商银行股份有限公司杭州城中支行')

@@ -48,8 +48,10 @@ export const getPersonalBanks = (q: BankQuery) => callApi<BankListResult>({ url:
 /** 74 searches the corporate list, any other type the personal one. */
 export const bankListOf = (bankAccountType: unknown) => (bankAccountType === 74 ? getCorporateBanks : getPersonalBanks)
 
-export const searchBankAddresses = (addr: string) =>
-  callApi<ListResult<BankAddressRecord>>({ url: `${BASE}/bank-addr`, data: { addr, page: 1, limit: 20 } })
+/** One page of the region codes whose name holds `addr`. */
+export const REGION_PAGE = 20
+export const searchBankAddresses = (addr: string, page = 1) =>
+  callApi<ListResult<BankAddressRecord>>({ url: `${BASE}/bank-addr`, data: { addr, page, limit: REGION_PAGE } })
 
 export const getBalance = () => callApi<Balance | null>({ url: `${BASE}/balance` })
 

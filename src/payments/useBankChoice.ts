@@ -5,7 +5,7 @@ import { nextOffset } from './rules'
 import type { BankBranchRecord, BankRecord, CityRecord, ProvinceRecord } from './types'
 
 export const OTHER_BANK = '其他银行'
-/** Only the first 200 branches and banks are ever offered. */
+/** The page size of the bank and branch lists; a bank search offers its first page. */
 export const LIST_LIMIT = 200
 
 /** The account whose bank and branch the choosers fill. */
@@ -31,6 +31,9 @@ export function useBankChoice(target: BankTarget) {
   const provinceReq = useLatest()
   const cityReq = useLatest()
   const branchReq = useLatest()
+  const typeReq = useLatest()
+  /** Numbers each city's paging, so a page of an earlier city never joins the list. */
+  let branchGen = 0
   let tabTimer: ReturnType<typeof setTimeout> | undefined
 
   /** The branch row is due for "其他银行" or once any bank was tapped. */
@@ -40,6 +43,7 @@ export function useBankChoice(target: BankTarget) {
   })
 
   function clearBranch() {
+    branchGen++
     branchReq.invalidate()
     branch.value = {}
     branches.value = []
@@ -72,6 +76,41 @@ export function useBankChoice(target: BankTarget) {
     return bank
   }
 
+  /**
+   * The account type changed. A confirmed bank is kept only when the new type's list holds it (asked
+   * by its name; a failed or refused answer keeps nothing); otherwise it goes with its branch. A bank
+   * only tapped was tapped in the other list and is forgotten. Resolves true when the bank went.
+   */
+  async function fitAccountType(bankAccountType: unknown): Promise<boolean> {
+    const bank = target.accountBank
+    if (!bank) {
+      typeReq.invalidate()
+      if (tappedBank.value.bank_alias_code !== 0) {
+        tappedBank.value = { bank_alias_code: 0 }
+        clearBranch()
+      }
+      return false
+    }
+    const tapped = tappedBank.value
+    const name = (tapped.account_bank === bank && tapped.bank_alias) || bank
+    let held = false
+    const applied = await typeReq
+      .run(
+        () => bankListOf(bankAccountType)({ name, offset: 0, limit: LIST_LIMIT }),
+        (r) => {
+          held = r.code === 200 && (r.result?.data ?? []).some((b) => b.account_bank === bank)
+        },
+      )
+      .catch(() => true)
+    // Outdated by another switch, or another bank confirmed meanwhile: that one decides.
+    if (!applied || held || target.accountBank !== bank) return false
+    target.accountBank = ''
+    target.bankName = ''
+    tappedBank.value = { bank_alias_code: 0 }
+    clearBranch()
+    return true
+  }
+
   async function tapProvince(p: ProvinceRecord) {
     province.value = p
     city.value = {}
@@ -90,29 +129,35 @@ export function useBankChoice(target: BankTarget) {
       .catch(() => undefined)
   }
 
+  /** The city's branches page by page, so a city with more than one page of them lists them all. */
   async function tapCity(c: CityRecord) {
     city.value = c
     branch.value = {}
     branches.value = []
-    const query = {
-      offset: 0,
-      limit: LIST_LIMIT,
-      bank_alias_code: tappedBank.value.bank_alias_code ?? '',
-      city_code: c.city_code ?? '',
+    const gen = ++branchGen
+    const bankCode = tappedBank.value.bank_alias_code ?? ''
+    for (let offset = 0; gen === branchGen; offset += LIST_LIMIT) {
+      const query = { offset, limit: LIST_LIMIT, bank_alias_code: bankCode, city_code: c.city_code ?? '' }
+      let rows: BankBranchRecord[] = []
+      const applied = await branchReq
+        .run(
+          () => getBankBranches(query),
+          (r) => {
+            if (r.code === 200) {
+              rows = r.result?.data ?? []
+              // A page that brings no new branch ends the paging as a short one does.
+              const known = new Set(offset === 0 ? [] : branches.value.map((b) => b.bank_branch_id))
+              rows = rows.filter((b) => !known.has(b.bank_branch_id))
+              branches.value = offset === 0 ? rows : [...branches.value, ...rows]
+              if (offset === 0) tab.value = 2
+            } else if (offset === 0) {
+              branches.value = []
+            }
+          },
+        )
+        .catch(() => false)
+      if (!applied || rows.length < LIST_LIMIT) return
     }
-    await branchReq
-      .run(
-        () => getBankBranches(query),
-        (r) => {
-          if (r.code === 200) {
-            branches.value = r.result?.data ?? []
-            tab.value = 2
-          } else {
-            branches.value = []
-          }
-        },
-      )
-      .catch(() => undefined)
   }
 
   function tapBranch(b: BankBranchRecord) {
@@ -140,6 +185,7 @@ export function useBankChoice(target: BankTarget) {
     loadProvinces,
     tapBank,
     confirmBank,
+    fitAccountType,
     tapProvince,
     tapCity,
     tapBranch,

@@ -139,9 +139,14 @@ export function usePaymentForm(config: FormConfig, datainfo: () => ApplicationIn
   function pickAccountType(index: number) {
     const t = ACCOUNT_TYPES[index]
     if (!t) return
+    const changed = record.bankAccountType !== t.value
     accountTypeIndex.value = index
     record.bankAccountType = t.value
     if (config.wholeBankList) void bankList.load(t.value)
+    if (!changed) return
+    void choice.fitAccountType(t.value).then((dropped) => {
+      if (dropped) bankText.value = ''
+    })
   }
 
   function confirmBank() {

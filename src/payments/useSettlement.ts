@@ -91,8 +91,14 @@ export function useSettlement() {
   function pickType(index: number) {
     const t = SETTLEMENT_TYPES[index]
     if (!t) return
+    const changed = record.accountType !== t.value
     typeIndex.value = index
     record.accountType = t.value
+    if (!changed) return
+    // A bank the new type does not offer goes, and with it the branch row it called for.
+    void choice.fitAccountType(bankAccountType.value).then((dropped) => {
+      if (dropped) bankChanged.value = false
+    })
   }
 
   async function submit(validate: () => Promise<unknown>) {
