@@ -34,3 +34,35 @@ test('themes open unmarked; a taken pick stays marked, a refused one is unmarked
   const { miniProgram } = await standin.state<{ miniProgram: { themeId: number } }>()
   expect(miniProgram.themeId).toBe(1)
 })
+
+test('themes whose ids come as text: the pick is marked and sent once, with its id as sent', async ({
+  page,
+  presetStorage,
+  standin,
+}) => {
+  // The reply's ids as text; everything else as the server sends it.
+  await page.route('**/shop/shop/v2/wechat/theme', async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { result: { id: number }[] }
+    body.result = body.result.map((t) => ({ ...t, id: String(t.id) }))
+    await route.fulfill({ response: reply, json: body })
+  })
+  await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+  await openRoute(page, ROUTE)
+  await splashGone(page)
+  const radios = host(page).getByRole('radio')
+  await expect(radios).toHaveCount(4)
+  await radios.nth(1).click()
+  await expect(toast(page, '设置成功')).toBeVisible()
+  await expect(radios.nth(1)).toHaveAttribute('aria-checked', 'true')
+  await expect(host(page).locator('.van-radio__icon--checked')).toHaveCount(1)
+  const { miniProgram } = await standin.state<{ miniProgram: { themeId: number } }>()
+  expect(miniProgram.themeId).toBe(2)
+  // The marked theme tapped again sends nothing; the next pick, sent after it, shows that.
+  await radios.nth(1).click()
+  await radios.nth(3).click()
+  await expect(radios.nth(3)).toHaveAttribute('aria-checked', 'true')
+  await expect(toast(page, '设置成功')).toHaveCount(1)
+  await expect.poll(async () => (await standin.requests(CONFIG)).length).toBe(2)
+  expect((await standin.requests(CONFIG)).map((r) => r.body)).toEqual([{ themeId: '2' }, { themeId: '4' }])
+})
