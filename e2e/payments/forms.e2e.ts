@@ -315,9 +315,6 @@ test.describe('payment application forms', () => {
     const typeLabel = s.locator('.van-field__label', { hasText: '银行类型' })
     await typeLabel.click()
     await pickInPicker(page, '对私')
-    // The loaded 工商银行 is a personal-account bank too.
-    await expect.poll(async () => (await standin.requests(`${B}/person-bank`)).length).toBe(1)
-    await expect(bank).toHaveValue('工商银行')
     await confirmBank(page, bank, '临安', '临安农村商业银行（临安农村商业银行）')
     await chooseHangzhouBranch(page, branch)
     await expect(branch).toHaveValue(/^临安农村商业银行股份有限公司杭州/)

@@ -255,4 +255,93 @@ describe('choosers', () => {
     expect(api.getCorporateBanks).toHaveBeenLastCalledWith({ name: '工商', offset: 0, limit: 200 })
     w.unmount()
   })
+
+  describe('an account-type switch keeps the confirmed bank only where the new type lists it', () => {
+    const ICBC = { bank_alias: '工商银行', bank_alias_code: '1001', account_bank: '工商银行' }
+    it.each([
+      ['listed', () => reply({ data: [ICBC] }), '工商银行', '工商银行股份有限公司杭州城中支行'],
+      [
+        'named alike but not the same',
+        () => reply({ data: [{ ...ICBC, account_bank: '工商银行（香港）' }] }),
+        '',
+        '',
+      ],
+      ['refused', () => reply({ data: [ICBC] }, 4003), '', ''],
+      ['failed', () => Promise.reject(new Error('offline')), '', ''],
+    ])('%s', async (_case, answer, bank, branch) => {
+      api.getPersonalBanks.mockImplementationOnce(answer)
+      const { form } = mountForm(ENTERPRISE, saved({ bankName: '工商银行股份有限公司杭州城中支行' }))
+      form.choice.tapBank(ICBC)
+      form.confirmBank()
+      form.pickAccountType(1)
+      await flushPromises()
+      expect(api.getPersonalBanks).toHaveBeenCalledWith({ name: '工商银行', offset: 0, limit: 200 })
+      expect(form.record).toMatchObject({ bankAccountType: 75, accountBank: bank, bankName: branch })
+      expect(form.bankText.value).toBe(bank)
+      expect(form.choice.branchDue.value).toBe(bank !== '')
+    })
+
+    it('a bank confirmed while the check is under way, or a later switch, decides instead', async () => {
+      const late = held<{ data: unknown[] }>()
+      api.getPersonalBanks.mockReturnValueOnce(late.promise)
+      const { form } = mountForm(ENTERPRISE, saved())
+      form.pickAccountType(1)
+      form.choice.tapBank({
+        bank_alias: '临安农村商业银行',
+        bank_alias_code: '3000',
+        account_bank: '临安农村商业银行',
+      })
+      form.confirmBank()
+      late.answer({ data: [] })
+      await flushPromises()
+      expect(form.record.accountBank).toBe('临安农村商业银行')
+
+      const first = held<{ data: unknown[] }>()
+      api.getCorporateBanks.mockReturnValueOnce(first.promise)
+      api.getPersonalBanks.mockReturnValueOnce(reply({ data: [{ account_bank: '临安农村商业银行' }] }))
+      form.pickAccountType(0)
+      form.pickAccountType(1)
+      first.answer({ data: [] })
+      await flushPromises()
+      expect(form.record).toMatchObject({ bankAccountType: 75, accountBank: '临安农村商业银行' })
+      // Picking the type already held asks nothing.
+      form.pickAccountType(1)
+      expect(api.getPersonalBanks).toHaveBeenCalledTimes(2)
+    })
+  })
+
+  it('a city lists every branch page by page; a page of a city left behind never joins', async () => {
+    const page = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        bank_branch_id: `b${from + i}`,
+        bank_branch_name: `支行${from + i}`,
+      }))
+    const second = held<{ data: unknown[] }>()
+    api.getBankBranches
+      .mockReturnValueOnce(reply({ data: page(0, 200) }))
+      .mockReturnValueOnce(second.promise)
+      .mockReturnValueOnce(reply({ data: page(900, 3) }))
+    const { form } = mountForm(ENTERPRISE, undefined)
+    const c = form.choice
+    c.tapBank({ bank_alias: '工商银行', bank_alias_code: '1001', account_bank: '工商银行' })
+    const hangzhou = c.tapCity({ city_code: '330100', city_name: '杭州市' })
+    await flushPromises()
+    expect(api.getBankBranches).toHaveBeenLastCalledWith({
+      offset: 200,
+      limit: 200,
+      bank_alias_code: '1001',
+      city_code: '330100',
+    })
+    await c.tapCity({ city_code: '330200', city_name: '宁波市' })
+    second.answer({ data: page(200, 30) })
+    await hangzhou
+    expect(c.branches.value.map((b) => b.bank_branch_id)).toEqual(['b900', 'b901', 'b902'])
+    expect(api.getBankBranches).toHaveBeenCalledTimes(3)
+
+    // A server that sends the same full page again ends the paging too.
+    api.getBankBranches.mockReset().mockReturnValue(reply({ data: page(0, 200) }))
+    await c.tapCity({ city_code: '330100', city_name: '杭州市' })
+    expect(c.branches.value).toHaveLength(200)
+    expect(api.getBankBranches).toHaveBeenCalledTimes(2)
+  })
 })
