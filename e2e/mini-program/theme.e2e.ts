@@ -43,7 +43,7 @@ test('themes whose ids come as text: the pick is marked and sent once, with its 
   // The reply's ids as text; everything else as the server sends it.
   await page.route('**/shop/shop/v2/wechat/theme', async (route) => {
     const reply = await route.fetch()
-    const body = (await reply.json()) as { result: { id: number }[] }
+    const body = (await reply.json()) as { result: { id: number | string }[] }
     body.result = body.result.map((t) => ({ ...t, id: String(t.id) }))
     await route.fulfill({ response: reply, json: body })
   })
