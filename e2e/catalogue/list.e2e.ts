@@ -160,6 +160,44 @@ test.describe('goods list', () => {
     ])
   })
 
+  test('multi-spec: a failing row below the fold is scrolled into view', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    // 土豆炖牛腩 with ten rows, more than the popup shows at once.
+    type Goods = { id: number; goodsStock: Record<string, unknown>[] }
+    const { goods } = await standin.state<{ goods: Goods[] }>()
+    const niunan = goods.find((g) => g.id === 905)!
+    const [row] = niunan.goodsStock
+    niunan.goodsStock = Array.from({ length: 10 }, (_, i) => ({
+      ...row,
+      id: 9050 + i,
+      skuOne: `${i + 1}号砂锅`,
+      skuAttrs: { 份量: `${i + 1}号砂锅` },
+      suk: `${i + 1}号砂锅`,
+    }))
+    await standin.setState({ goods })
+    await open({ page, presetStorage }, LIST)
+    const list = host(page, LIST)
+    const popup = page.getByRole('dialog', { name: '价格/库存修改' })
+    await list.getByRole('button', { name: '招牌热菜' }).click()
+    await list
+      .locator('.goods-card', { hasText: '土豆炖牛腩' })
+      .getByRole('button', { name: '价格/库存' })
+      .click()
+    const rows = popup.locator('.stock-popup__row')
+    await expect(rows).toHaveCount(10)
+    const last = rows.nth(9)
+    await last.getByPlaceholder('请输入库存').fill('x')
+    await popup.locator('.stock-popup__rows').evaluate((el) => (el.scrollTop = 0))
+    await expect(last.getByPlaceholder('请输入库存')).not.toBeInViewport()
+    await popup.getByRole('button', { name: '完成' }).click()
+    await expect(toast(page, '请检查输入')).toBeVisible()
+    await expect(last.locator('.van-field__error-message')).toBeInViewport()
+    await page.screenshot({ path: '/tmp/w38c-rows-scrolled.png' })
+  })
+
   test('multi-spec: "完成" waits for the goods’ own rows, and a late reply of an earlier goods is dropped', async ({
     page,
     standin,

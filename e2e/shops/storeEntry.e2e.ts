@@ -148,6 +148,69 @@ test.describe('store entry', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/my/urchasePackage/urchasePackage?balance=1288.5')
   })
 
+  test.describe('the quota prompt waiting for a slow account read', () => {
+    const PACKAGE = 'pages/my/urchasePackage/urchasePackage'
+    async function quotaUp(page: Page, standin: Parameters<Parameters<typeof test>[2]>[0]['standin']) {
+      // Opened over the store tab, so that the back key has a page to go back to.
+      await openRoute(page, 'pages/store/store')
+      await splashGone(page)
+      await page.evaluate((route) => (location.hash = `#/${route}`), ADD)
+      await page
+        .getByRole('dialog', { name: '合作协议' })
+        .getByRole('button', { name: '同意', exact: true })
+        .click()
+      const form = host(page, ADD).locator('.settled-store')
+      await fillForm(page, form, false)
+      await standin.fault({
+        path: '/shop/shop/v2/store',
+        method: 'POST',
+        kind: 'code',
+        code: 4011,
+        msg: '请先购买套餐',
+      })
+      await standin.fault({ path: '/shop/shop/v2/account', method: 'GET', kind: 'delay', ms: 1000 })
+      // The read the prompt starts, answered 1000 ms late.
+      const account = page.waitForResponse((r) => r.url().includes('/shop/shop/v2/account'))
+      await form.getByRole('button', { name: '提交' }).click()
+      await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click()
+      const quota = host(page, ADD).locator('.van-dialog').filter({ hasText: '您的可用门店数量已使用完' })
+      const confirmButton = quota.getByRole('button', { name: '确认' })
+      await confirmButton.click()
+      // 确认 shows that it waits.
+      await expect(quota.locator('.van-dialog__confirm.van-button--loading')).toBeVisible()
+      await page.screenshot({ path: '/tmp/w38c-quota-wait.png' })
+      return { quota, account }
+    }
+
+    test.beforeEach(async ({ presetStorage }) => {
+      await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+    })
+
+    test('取消 while 确认 waits: the read that comes later opens nothing', async ({ page, standin }) => {
+      const { quota, account } = await quotaUp(page, standin)
+      await quota.getByRole('button', { name: '取消' }).click()
+      await expect(quota).toBeHidden()
+      await account
+      // Past the moment a navigation on the reply would have shown.
+      await page.waitForTimeout(300)
+      await expect(host(page, PACKAGE)).toHaveCount(0)
+      await expect(host(page, ADD)).toBeVisible()
+    })
+
+    test('the back key while 确认 waits: the read that comes later opens nothing', async ({
+      page,
+      standin,
+    }) => {
+      const { account } = await quotaUp(page, standin)
+      await page.evaluate(() => history.back())
+      await expect(host(page, ADD)).toHaveCount(0)
+      await expect(host(page, 'pages/store/store')).toBeVisible()
+      await account
+      await page.waitForTimeout(300)
+      await expect(host(page, PACKAGE)).toHaveCount(0)
+    })
+  })
+
   test('the older entry: a double tap sends one POST and lands on the store tab', async ({
     page,
     standin,

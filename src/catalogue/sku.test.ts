@@ -6,6 +6,7 @@ import {
   cutDecimal,
   generateSkuRows,
   keepDigits,
+  settleStocks,
   wholeDigits,
   planConfigure,
   regenerateKeeping,
@@ -169,6 +170,16 @@ describe('cell cutting', () => {
   ])('stock %j is kept as %j while typed, %j once left', (typed, kept, whole) => {
     expect(keepDigits(typed)).toBe(kept)
     expect(wholeDigits(keepDigits(typed))).toBe(whole)
+  })
+})
+
+describe('settleStocks', () => {
+  // Only a stock still holding its stopping point changes; what the server sent stays as it came.
+  it('drops a trailing point and leaves every other stock as it is', () => {
+    const stocks: (number | string)[] = ['2.', '.', '12', 0, 5, '', '-3', '2.5']
+    const rows = stocks.map((stock) => ({ ...generateSkuRows([spec('尺寸', '大')])[0], stock }))
+    settleStocks(rows)
+    expect(rows.map((r) => r.stock)).toEqual(['2', '', '12', 0, 5, '', '-3', '2.5'])
   })
 })
 

@@ -109,6 +109,19 @@ export function wholeDigits(value: unknown): string {
   return /^\d*/.exec(String(value ?? ''))![0]
 }
 
+/**
+ * A stock still holding the stopping point it is typed with ("2." → "2", "." → ""); any other
+ * value as it is, so what the server sent is never rewritten.
+ */
+export function settleStock<T>(value: T): T | string {
+  return /^\d*\.$/.test(String(value ?? '')) ? wholeDigits(value) : value
+}
+
+/** Settles every row's stock, for a save or a batch taken while a cell still has its focus. */
+export function settleStocks(rows: SkuRow[]): void {
+  for (const row of rows) row.stock = settleStock(row.stock)
+}
+
 /** The batch line of the SKU table: one value per amount. */
 export type SkuBatch = Record<(typeof SKU_AMOUNTS)[number], string>
 

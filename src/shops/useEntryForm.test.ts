@@ -9,7 +9,8 @@ import { useEntryForm } from './useEntryForm'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/shell/ui/feedback', () => ({ toast: (t: string) => toasts.push(t), confirm: async () => true }))
-vi.mock('@/shell/router', () => ({ navigateTo: async () => undefined }))
+const opened = vi.hoisted(() => [] as string[])
+vi.mock('@/shell/router', () => ({ navigateTo: async (url: string) => void opened.push(url) }))
 
 let state: StandinState
 let stop: () => void
@@ -37,6 +38,7 @@ const categoryProblem = (f: ReturnType<typeof form>) =>
 
 beforeEach(() => {
   toasts.length = 0
+  opened.length = 0
   state = createState()
   routeFetchToStandin(state, (input) =>
     input.startsWith('blob:') ? new Response(new Blob(['png'], { type: 'image/png' })) : undefined,
@@ -46,6 +48,7 @@ beforeEach(() => {
 afterEach(() => {
   stop()
   vi.unstubAllGlobals()
+  vi.useRealTimers()
 })
 
 describe('entry form', () => {
@@ -98,5 +101,70 @@ describe('entry form', () => {
     expect(find).toHaveBeenCalledTimes(1)
     expect(toasts).toEqual(['未获取到门店信息，请稍后重试'])
     expect(state.log.filter((r) => r.method === 'PUT')).toEqual([])
+  })
+})
+
+describe('the quota prompt', () => {
+  const PACKAGE = '/pages/my/urchasePackage/urchasePackage'
+  let answer: () => void
+  /** The account read held until `answer()`; everything else goes to the stand-in. */
+  function holdAccountRead() {
+    const held = new Promise<void>((r) => (answer = r))
+    routeFetchToStandin(state, async (_input, path) => {
+      if (path === '/shop/shop/v2/account') await held
+      return undefined
+    })
+  }
+  /** A save refused for the quota: the prompt is up and the account read under way. */
+  async function quotaUp() {
+    vi.useFakeTimers()
+    holdAccountRead()
+    state.faults.push({
+      path: '/shop/shop/v2/store',
+      method: 'PUT',
+      kind: 'code',
+      code: 4003,
+      msg: '套餐不足',
+    })
+    const f = form(101)
+    await f.submit(async () => true)
+    expect(f.quotaShown.value).toBe(true)
+    return f
+  }
+
+  it('确认 waits for the read and opens the package page with its balance', async () => {
+    const f = await quotaUp()
+    const done = f.buyPackage()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(opened).toEqual([])
+    answer()
+    await done
+    expect(opened).toEqual([`${PACKAGE}?balance=1288.5`])
+  })
+
+  it('a read that hangs opens the page after 1500 ms with the balance known so far', async () => {
+    const f = await quotaUp()
+    void f.buyPackage()
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(opened).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(opened).toEqual([`${PACKAGE}?balance=0`])
+  })
+
+  it.each([
+    ['the prompt is closed (取消)', (f: ReturnType<typeof form>) => (f.quotaShown.value = false)],
+    ['its page is left', (f: ReturnType<typeof form>) => f.dropPackageWait()],
+  ])('a read answered after %s opens nothing; a later 确认 still opens the page', async (_n, leave) => {
+    const f = await quotaUp()
+    const done = f.buyPackage()
+    await vi.advanceTimersByTimeAsync(200)
+    leave(f)
+    await done
+    answer()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(opened).toEqual([])
+    f.quotaShown.value = true
+    await f.buyPackage()
+    expect(opened).toEqual([`${PACKAGE}?balance=1288.5`])
   })
 })

@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef, watch } from 'vue'
 import { platform } from '@/platform'
 import { getAccount } from '@/shell/api'
 import { rejectionText, uploadToUrl } from '@/shell/http'
@@ -6,6 +6,7 @@ import { withQuery } from '@/shell/lib/url'
 import { navigateTo } from '@/shell/router'
 import { useStoreIdStore } from '@/shell/state/storeId'
 import { confirm, toast } from '@/shell/ui/feedback'
+import { useLatest } from '@/shell/ui/useLatest'
 import { useUploadTiles } from '@/shell/ui/useUploadTiles'
 import { createStore, getBusinessCategories, getCooperationAgreement, updateStore } from './api'
 import { getCurrentStoreId, loadFirstStoreDetail, refreshCurrentStore, setCurrentStore } from './currentStore'
@@ -17,6 +18,8 @@ export const SUBMIT_NOTICE =
 export const QUOTA_NOTICE = '您的可用门店数量已使用完或还未购买套餐，请添加套餐再继续入驻门店。'
 export const NO_STORE_YET = '未获取到门店信息，请稍后重试'
 export const FOLLOW_UP_MS = 1000
+/** How long the quota prompt's 确认 waits for the account read before opening with the balance known. */
+export const BALANCE_WAIT_MS = 1500
 
 type Id = number | string
 
@@ -250,17 +253,40 @@ export function useEntryForm(options: EntryFormOptions) {
       .catch(() => undefined)
   }
 
-  /** The quota prompt's confirm: the shop-package page, the prompt staying up behind it. */
-  let opening = false
-  async function buyPackage() {
-    if (opening) return
-    opening = true
+  // A read answered after the prompt closed or the page left opens nothing.
+  const packageWait = useLatest()
+  let endWait: () => void = () => undefined
+  /** The prompt closed or its page was left: a 确认 still waiting opens nothing. */
+  function dropPackageWait() {
+    packageWait.invalidate()
+    endWait()
+  }
+  watch(quotaShown, (shown) => {
+    if (!shown) dropPackageWait()
+  })
+
+  /**
+   * The quota prompt's confirm: the shop-package page, the prompt staying up behind it. It waits
+   * for the account read at most `BALANCE_WAIT_MS` (the page reads its own balance anyway).
+   */
+  async function buyPackage(): Promise<void> {
+    if (packageWait.pending.value) return
+    if (!balanceRead) readBalance()
+    const read = balanceRead
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const capped = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, BALANCE_WAIT_MS)
+      endWait = resolve
+    })
     try {
-      if (!balanceRead) readBalance()
-      await balanceRead
-      await navigateTo(withQuery('/pages/my/urchasePackage/urchasePackage', { balance: hand.balance }))
+      const go = await packageWait.run(
+        () => Promise.race([read, capped]),
+        () => undefined,
+      )
+      if (go)
+        await navigateTo(withQuery('/pages/my/urchasePackage/urchasePackage', { balance: hand.balance }))
     } finally {
-      opening = false
+      clearTimeout(timer)
     }
   }
 
@@ -290,6 +316,7 @@ export function useEntryForm(options: EntryFormOptions) {
     quotaShown,
     submit,
     buyPackage,
+    dropPackageWait,
   }
 }
 

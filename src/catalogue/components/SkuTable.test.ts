@@ -54,3 +54,16 @@ describe('the SKU table cells as typed key by key', () => {
     },
   )
 })
+
+describe('"配置" while a stock cell still has its focus', () => {
+  it.each([
+    { cell: '批量库存', keys: '3.', stock: '3' },
+    { cell: '大 库存', keys: '2.', stock: '2' },
+    { cell: '大 库存', keys: '.', stock: '' },
+  ])('$cell typed $keys and never left: the row gets $stock', async ({ cell, keys, stock }) => {
+    const { rows, input } = mountTable()
+    await typeKeys(input(cell).element, keys)
+    await wrapper!.get('button').trigger('click')
+    expect(rows[0].stock).toBe(stock)
+  })
+})

@@ -7,7 +7,12 @@ import SettledStore from './SettledStore.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/shell/ui/feedback', () => ({ toast: (t: string) => toasts.push(t), confirm: async () => true }))
-vi.mock('@/shell/router', () => ({ navigateTo: async () => undefined, onShow: () => undefined }))
+vi.mock('@/shell/router', () => ({
+  navigateTo: async () => undefined,
+  onShow: () => undefined,
+  onHide: () => undefined,
+  onUnload: () => undefined,
+}))
 
 let state: StandinState
 let wrapper: VueWrapper | undefined
