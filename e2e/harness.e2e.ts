@@ -94,7 +94,7 @@ test('the app carries its content policy as a header and a meta tag, and forbids
     expect(policy).toContain("object-src 'none'")
     expect(policy).toContain("base-uri 'none'")
     // The map's exact script hosts, no wildcard.
-    expect(policy).toContain("script-src 'self' https://webapi.amap.com https://restapi.amap.com;")
+    expect(policy).toContain("script-src 'self' https://webapi.amap.com https://restapi.amap.com https://vdata.amap.com;")
   }
   // Only a header can carry the framing rule (a meta tag's is ignored, with an error).
   expect(header).toContain("frame-ancestors 'none'")

@@ -5,10 +5,15 @@
 export const MAP_HOSTS = ['https://webapi.amap.com', 'https://*.amap.com', 'https://*.is.autonavi.com']
 
 /**
- * The hosts the map may run script from: the JS API and the modules it loads (webapi), and the
- * services' JSONP answers of walking routes, place search and geocoding (restapi).
+ * The hosts the map may run script from: the JS API and the modules it loads (webapi), the
+ * services' JSONP answers of walking routes, place search and geocoding (restapi), and the JS
+ * API 1.4 vector map's JSONP data (vdata).
  */
-export const MAP_SCRIPT_HOSTS = ['https://webapi.amap.com', 'https://restapi.amap.com']
+export const MAP_SCRIPT_HOSTS = [
+  'https://webapi.amap.com',
+  'https://restapi.amap.com',
+  'https://vdata.amap.com',
+]
 
 /** The policy a meta tag cannot carry: no other site may frame the app. */
 export const FRAME_ANCESTORS = "frame-ancestors 'none'"

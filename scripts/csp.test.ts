@@ -8,7 +8,12 @@ describe('contentSecurityPolicy', () => {
   it('with the committed settings: the stand-in on the app origin, the map, no plugins, no base', () => {
     const d = directives(contentSecurityPolicy({ VITE_API_BASE_URL: '', VITE_PLATFORM_ORIGINS: '' }))
     // Scripts only from the map's own script hosts, never from a wildcard of its domains.
-    expect(d['script-src']).toEqual(["'self'", 'https://webapi.amap.com', 'https://restapi.amap.com'])
+    expect(d['script-src']).toEqual([
+      "'self'",
+      'https://webapi.amap.com',
+      'https://restapi.amap.com',
+      'https://vdata.amap.com',
+    ])
     expect(d['frame-src']).toEqual(["'self'"])
     expect(d['object-src']).toEqual(["'none'"])
     expect(d['base-uri']).toEqual(["'none'"])

@@ -47,3 +47,31 @@ export function createMemoryStorage(kept = true): DeviceStorage & { dump(): Reco
   } as Storage
   return { ...createJsonStorage(backend, kept), dump: () => Object.fromEntries(map) }
 }
+
+/**
+ * A storage that still reads what the browser kept but can no longer write there (its quota is
+ * full): writes go to memory for this start, over the kept values, so a saved sign-in still reads.
+ */
+export function createOverlayStorage(kept: Storage): DeviceStorage {
+  const written = new Map<string, string | null>()
+  const backend = {
+    getItem: (k: string) => (written.has(k) ? written.get(k)! : kept.getItem(k)),
+    setItem: (k: string, v: string) => {
+      try {
+        kept.setItem(k, String(v))
+        written.delete(k)
+      } catch {
+        written.set(k, String(v))
+      }
+    },
+    removeItem: (k: string) => {
+      written.set(k, null)
+      try {
+        kept.removeItem(k)
+      } catch {
+        // Shadowed in memory above.
+      }
+    },
+  } as Storage
+  return createJsonStorage(backend, false)
+}

@@ -255,6 +255,25 @@ describe('web storage the browser refuses', () => {
     expect(p.storage.get('loginTokenKey')).toBeUndefined()
   })
 
+  it('still reads what a full storage holds, and keeps new values in memory over it', () => {
+    const held = new Map([['loginTokenKey', JSON.stringify('demo-token')]])
+    const full = {
+      getItem: (k: string) => held.get(k) ?? null,
+      removeItem: (k: string) => void held.delete(k),
+      setItem: () => {
+        throw new DOMException('quota', 'QuotaExceededError')
+      },
+    } as unknown as Storage
+    vi.spyOn(window, 'localStorage', 'get').mockReturnValue(full)
+    const p = createWebPlatform()
+    expect(p.storage.kept).toBe(false)
+    expect(p.storage.get('loginTokenKey')).toBe('demo-token')
+    p.storage.set('doorinfo', { id: 1 })
+    expect(p.storage.get('doorinfo')).toEqual({ id: 1 })
+    p.storage.remove('loginTokenKey')
+    expect(p.storage.get('loginTokenKey')).toBeUndefined()
+  })
+
   it('uses the browser storage, and says it is kept, where the browser allows it', () => {
     web.storage.set('loginTokenKey', 'demo-token')
     expect(web.storage.kept).toBe(true)

@@ -1,6 +1,6 @@
 import { WeChatUnavailableError } from './errors'
 import { locationAllowed } from './geolocation'
-import { createJsonStorage, createMemoryStorage } from './storage'
+import { createJsonStorage, createMemoryStorage, createOverlayStorage } from './storage'
 import type {
   ChosenPicture,
   DeviceStorage,
@@ -138,13 +138,20 @@ const PROBE_KEY = '__storage-probe'
  * `localStorage` throws a SecurityError in private modes and in a frame of another site.
  */
 export function deviceStorage(): DeviceStorage {
+  let backend: Storage
   try {
-    const backend = window.localStorage
+    backend = window.localStorage
+    backend.getItem(PROBE_KEY)
+  } catch {
+    return createMemoryStorage(false)
+  }
+  try {
     backend.setItem(PROBE_KEY, '1')
     backend.removeItem(PROBE_KEY)
     return createJsonStorage(backend)
   } catch {
-    return createMemoryStorage(false)
+    // Readable but full: what it holds (a saved sign-in) still counts.
+    return createOverlayStorage(backend)
   }
 }
 

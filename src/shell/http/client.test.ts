@@ -387,6 +387,7 @@ describe('toQueryString', () => {
 
 describe('the check before an upload', () => {
   const PNG_HEAD = [137, 80, 78, 71, 13, 10, 26, 10]
+  const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]
   const send = {
     uploadImage: (f: Blob) => uploadImage(f),
     uploadToUrl: (f: Blob) => uploadToUrl('/api/shop/system/v2/file/upload', f),
@@ -404,6 +405,11 @@ describe('the check before an upload', () => {
       UPLOAD_TYPE_REFUSED,
     ],
     ['an untyped page', new Blob(['<!doctype html><p>x</p>']), UPLOAD_TYPE_REFUSED],
+    [
+      'a page labelled application/octet-stream',
+      new Blob(['<!doctype html>'], { type: 'application/octet-stream' }),
+      UPLOAD_TYPE_REFUSED,
+    ],
     [
       'a 25 MB picture',
       new Blob([new Uint8Array(25 * 1024 * 1024)], { type: 'image/jpeg' }),
@@ -440,6 +446,13 @@ describe('the check before an upload', () => {
   it.each([
     ['a picture at the cap', new Blob([new Uint8Array(UPLOAD_MAX_BYTES)], { type: 'image/webp' }), 'webp'],
     ['an untyped PNG, sent as one', new Blob([new Uint8Array(PNG_HEAD)]), 'png'],
+    // Some pickers' labels: the bytes decide.
+    ['a JPEG labelled image/jpg', new Blob([new Uint8Array(JPEG_HEAD)], { type: 'image/jpg' }), 'jpg'],
+    [
+      'a PNG labelled application/octet-stream',
+      new Blob([new Uint8Array(PNG_HEAD)], { type: 'application/octet-stream' }),
+      'png',
+    ],
   ])('sends %s', async (_name, file, ext) => {
     const r = await uploadImage(file)
     expect(r.result).toMatch(new RegExp(`/api/files/\\d+\\.${ext}$`))

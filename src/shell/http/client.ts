@@ -176,15 +176,18 @@ async function postPicture(address: string, filePath: string | Blob): Promise<Se
     throw new NoReplyError('file unreadable')
   }
   // Checked before a byte leaves the phone; the refusal is said and rejected with like a reply's.
-  const type = file.type ? file.type.toLowerCase() : await sniffedType(file).catch(() => '')
+  // Pickers label pictures loosely ("image/jpg", "application/octet-stream", none): a type the
+  // server does not take is judged by the file's first bytes instead.
+  const declared = file.type.toLowerCase()
+  const type = UPLOAD_TYPES.includes(declared) ? declared : await sniffedType(file).catch(() => '')
   const refusal = pictureRefusal(type, file.size)
   if (refusal) {
     debug('upload refused', file.type, file.size)
     toast(refusal)
     return Promise.reject(refusal)
   }
-  // A picture handed over without a type goes with the kind its bytes show.
-  if (!file.type) file = new Blob([file], { type })
+  // Such a picture goes with the kind its bytes show.
+  if (type !== declared) file = new Blob([file], { type })
   const form = new FormData()
   const name =
     file instanceof File ? file.name : `image.${(file.type.split('/')[1] || 'jpg').replace('jpeg', 'jpg')}`
