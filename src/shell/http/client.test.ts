@@ -210,8 +210,21 @@ describe('callApi without a reply', () => {
   type Failure = 'reset' | 'timeout' | 'cut' | 'html500'
   const WITHDRAWAL = '/shop/shop/v2/withdrawal'
 
-  /** Sends one request that meets `failure`; resolves with what it rejected with. */
-  async function meet(failure: Failure, method: 'GET' | 'POST' | 'PUT' | 'DELETE'): Promise<unknown> {
+  type Network = 'none' | 'wifi' | 'cellular' | 'unknown'
+
+  /**
+   * Sends one request that meets `failure`, the phone on `sent` as it goes out and on `after` from
+   * the moment it left (the phone leaves the cell while the reply is awaited); resolves with what
+   * it rejected with.
+   */
+  async function meet(
+    failure: Failure,
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    sent: Network,
+    after: Network,
+  ): Promise<unknown> {
+    const fake = platform() as FakePlatform
+    fake.network = sent
     const url = method === 'GET' ? '/shop/shop/v2/account' : WITHDRAWAL
     const data = method === 'GET' ? {} : { payPassword: md5('123456'), amount: '20' }
     if (failure === 'reset') vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
@@ -221,6 +234,11 @@ describe('callApi without a reply', () => {
     }
     if (failure === 'cut') fault({ path: url, kind: 'lost' })
     if (failure === 'html500') fault({ path: url, kind: 'html500' })
+    const inner = globalThis.fetch
+    vi.stubGlobal('fetch', (u: string, init: RequestInit) => {
+      fake.network = after
+      return inner(u, init)
+    })
     const p = callApi({ url, method, data }).then(
       () => 'fulfilled',
       (e: unknown) => e,
@@ -233,27 +251,33 @@ describe('callApi without a reply', () => {
   }
 
   it.each([
-    // method, network, failure → toast, no-reply kind (or the rejection text), outcome unknown
-    ['GET', 'wifi', 'reset', [], 'lost', false],
-    ['GET', 'wifi', 'timeout', [OFFLINE], 'timeout', false],
-    ['GET', 'none', 'reset', [OFFLINE], 'offline', false],
-    ['GET', 'none', 'timeout', [OFFLINE], 'offline', false],
-    ['GET', 'wifi', 'cut', ['系统异常'], '系统异常', false],
-    ['GET', 'wifi', 'html500', ['系统异常'], '系统异常', false],
-    ['POST', 'wifi', 'reset', [UNKNOWN], 'lost', true],
-    ['POST', 'unknown', 'reset', [UNKNOWN], 'lost', true],
-    ['PUT', 'cellular', 'reset', [UNKNOWN], 'lost', true],
-    ['DELETE', 'wifi', 'reset', [UNKNOWN], 'lost', true],
-    ['POST', 'wifi', 'timeout', [UNKNOWN], 'timeout', true],
-    ['POST', 'wifi', 'cut', [UNKNOWN], 'lost', true],
-    ['POST', 'none', 'reset', [OFFLINE], 'offline', false],
-    ['POST', 'none', 'timeout', [OFFLINE], 'offline', false],
-    ['POST', 'wifi', 'html500', ['系统异常'], '系统异常', false],
+    // method, network as sent → at the end, failure → toast, no-reply kind (or the rejection text), outcome unknown
+    ['GET', 'wifi', 'wifi', 'reset', [], 'lost', false],
+    ['GET', 'wifi', 'wifi', 'timeout', [OFFLINE], 'timeout', false],
+    ['GET', 'none', 'none', 'reset', [OFFLINE], 'offline', false],
+    ['GET', 'none', 'none', 'timeout', [OFFLINE], 'offline', false],
+    ['GET', 'wifi', 'none', 'reset', [OFFLINE], 'offline', false],
+    ['GET', 'wifi', 'wifi', 'cut', ['系统异常'], '系统异常', false],
+    ['GET', 'wifi', 'wifi', 'html500', ['系统异常'], '系统异常', false],
+    ['POST', 'wifi', 'wifi', 'reset', [UNKNOWN], 'lost', true],
+    ['POST', 'unknown', 'unknown', 'reset', [UNKNOWN], 'lost', true],
+    ['PUT', 'cellular', 'cellular', 'reset', [UNKNOWN], 'lost', true],
+    ['DELETE', 'wifi', 'wifi', 'reset', [UNKNOWN], 'lost', true],
+    ['POST', 'wifi', 'wifi', 'timeout', [UNKNOWN], 'timeout', true],
+    ['POST', 'wifi', 'wifi', 'cut', [UNKNOWN], 'lost', true],
+    // Sent online, then the network went: the server may still have acted.
+    ['POST', 'cellular', 'none', 'reset', [UNKNOWN], 'lost', true],
+    ['POST', 'wifi', 'none', 'timeout', [UNKNOWN], 'timeout', true],
+    ['POST', 'cellular', 'none', 'cut', [UNKNOWN], 'lost', true],
+    // No network when it was to go: it never left.
+    ['POST', 'none', 'none', 'reset', [OFFLINE], 'offline', false],
+    ['POST', 'none', 'none', 'timeout', [OFFLINE], 'offline', false],
+    ['POST', 'none', 'wifi', 'reset', [OFFLINE], 'offline', false],
+    ['POST', 'wifi', 'wifi', 'html500', ['系统异常'], '系统异常', false],
   ] as const)(
-    '%s, network %s, %s: toasts %j, rejects %s, outcome unknown %s',
-    async (method, network, failure, shown, kind, unknown) => {
-      ;(platform() as FakePlatform).network = network
-      const e = await meet(failure, method)
+    '%s, network %s → %s, %s: toasts %j, rejects %s, outcome unknown %s',
+    async (method, sent, after, failure, shown, kind, unknown) => {
+      const e = await meet(failure, method, sent, after)
       expect(toasts).toEqual(shown)
       if (e instanceof NoReplyError) {
         expect(e.kind).toBe(kind)
@@ -264,8 +288,7 @@ describe('callApi without a reply', () => {
   )
 
   it('a lost reply leaves the write done on the server: the balance moved once', async () => {
-    ;(platform() as FakePlatform).network = 'wifi'
-    await meet('cut', 'POST')
+    await meet('cut', 'POST', 'wifi', 'wifi')
     expect(state.log.filter((r) => r.path === WITHDRAWAL)).toHaveLength(1)
     const r = await callApi<{ shopInfo: { balance: number } }>({ url: '/shop/shop/v2/account' })
     expect(r.result.shopInfo.balance).toBe(1268.5)

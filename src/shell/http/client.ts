@@ -71,23 +71,30 @@ async function readWhole(res: Response): Promise<string | null> {
   }
 }
 
-/**
- * Sorts a request that got no reply. With no network the phone says so. A write on a working
- * network may have been done by the server: it says the outcome is unknown and never reads as a
- * failure to retry. A read that timed out says the network failed (the page may have nothing else
- * to show); a read refused or reset stays silent.
- */
-async function noReply(cause: NoReplyError, method: string): Promise<NoReplyError> {
-  const type = await platform()
+const networkType = () =>
+  platform()
     .getNetworkType()
-    .catch(() => 'unknown')
-  if (type === 'none') {
-    toast(OFFLINE_TEXT)
-    return new NoReplyError(cause.reason, 'offline')
-  }
+    .catch(() => 'unknown' as const)
+
+/**
+ * Sorts a request that got no reply. A write that left the phone (it had a network when sent) may
+ * have been done by the server, whatever the network is now: the outcome is unknown and never reads
+ * as a failure to retry. Only a write sent with no network counts as offline. A read is sorted by
+ * the network now: none says so; a time-out says the network failed (the page may have nothing
+ * else to show); a read refused or reset stays silent.
+ */
+async function noReply(cause: NoReplyError, method: string, sentOffline: boolean): Promise<NoReplyError> {
   if (method !== 'GET') {
+    if (sentOffline) {
+      toast(OFFLINE_TEXT)
+      return new NoReplyError(cause.reason, 'offline')
+    }
     toast(UNKNOWN_OUTCOME_TEXT)
     return new NoReplyError(cause.reason, cause.kind, true)
+  }
+  if ((await networkType()) === 'none') {
+    toast(OFFLINE_TEXT)
+    return new NoReplyError(cause.reason, 'offline')
   }
   if (cause.kind === 'timeout') toast(OFFLINE_TEXT)
   return cause
@@ -116,16 +123,20 @@ export async function callApi<T = unknown>(options: RequestOptions): Promise<Ser
     init.body = JSON.stringify(data)
   }
 
+  // Asked before a write goes: a network lost while it waits for its reply must not make it look
+  // refused (the server may have acted on it).
+  const sentOffline = method !== 'GET' && (await networkType()) === 'none'
   let res: Response
   try {
     res = await send(full, init)
   } catch (e) {
-    throw await noReply(e instanceof NoReplyError ? e : new NoReplyError(String(e)), method)
+    throw await noReply(e instanceof NoReplyError ? e : new NoReplyError(String(e)), method, sentOffline)
   }
 
   const text = await readWhole(res)
   // A write's reply cut off mid-way is as good as none; a read's keeps the general failure.
-  if (text === null && method !== 'GET') throw await noReply(new NoReplyError('reply cut off'), method)
+  if (text === null && method !== 'GET')
+    throw await noReply(new NoReplyError('reply cut off'), method, sentOffline)
   const body = parseBody(text ?? '')
   if (!isEnvelope(body)) return fail(body)
   if (body.code === 200 || body.code === 4003 || body.code === 4011) return body as ServerReply<T>
