@@ -229,6 +229,29 @@ describe('money pages', () => {
     expect(ui.back).toBe(0)
   })
 
+  it.each([
+    ['recharge', '/shop/member/v2/member/vip/recharge', 30000],
+    ['deduct', '/shop/member/v2/member/vip/chargebacks', -880],
+  ] as const)(
+    'a %s whose reply was lost shows the card read again, keeps the amount',
+    async (kind, path, moved) => {
+      const m = useMemberMoney(kind)
+      m.load('7001')
+      m.amount.value = String(Math.abs(moved) / 100)
+      const before = member(7001).balanceCents
+      state.faults.push({ path, kind: 'lost' })
+      expect(m.card.value).toBeNull()
+      await m.submit()
+      expect(sent(path)).toHaveLength(1)
+      expect(member(7001).balanceCents).toBe(before + moved)
+      // The balance on screen is the one after the money moved.
+      expect(Math.round(Number(m.card.value!.balance) * 100)).toBe(before + moved)
+      expect(m.amount.value).toBe(String(Math.abs(moved) / 100))
+      expect(m.busy.value).toBe(false)
+      expect(ui.toasts.at(-1)).toBe('网络异常，结果未知，请核对后再试')
+    },
+  )
+
   it('a page that went meanwhile does not go back again', async () => {
     const scope = effectScope()
     const m = scope.run(() => useMemberMoney('deduct'))!
