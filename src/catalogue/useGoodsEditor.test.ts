@@ -8,8 +8,16 @@ import { useGoodsHandOver } from './handOver'
 import { generateSkuRows } from './sku'
 import { useGoodsEditor } from './useGoodsEditor'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], back: 0, opened: [] as string[] }))
-vi.mock('@/shell/ui/feedback', () => ({ toast: (m: string) => ui.toasts.push(m) }))
+const ui = vi.hoisted(() => ({
+  toasts: [] as string[],
+  back: 0,
+  opened: [] as string[],
+  alerts: [] as string[],
+}))
+vi.mock('@/shell/ui/feedback', () => ({
+  toast: (m: string) => ui.toasts.push(m),
+  alert: async (o: { message: string }) => void ui.alerts.push(o.message),
+}))
 vi.mock('@/shell/router', () => ({
   navigateBack: async () => void ui.back++,
   navigateTo: async (u: string) => void ui.opened.push(u),
@@ -46,6 +54,7 @@ beforeEach(() => {
   ui.toasts.length = 0
   ui.back = 0
   ui.opened.length = 0
+  ui.alerts.length = 0
   state = createState()
   routeFetchToStandin(state)
   setToken('demo-token')
@@ -161,6 +170,34 @@ describe('the goods editor', () => {
       goodsStock: [],
     })
   })
+
+  it.each([
+    ['lost after the server added it', 'lost', 1, '商品列表中已有「回锅肉」，可能已添加成功，请核对后再提交'],
+    ['reset before the server had it', 'reset', 0, '商品列表中没有「回锅肉」，可再次提交'],
+  ] as const)(
+    'a new goods whose reply was %s says whether it is listed now, keeps the form',
+    async (_n, kind, added, said) => {
+      const e = await opened()
+      fillSingle(e)
+      const before = state.goods.length
+      if (kind === 'lost') state.faults.push({ path: GOODS, method: 'POST', kind })
+      else {
+        const inner = globalThis.fetch
+        vi.stubGlobal('fetch', (u: string, init?: RequestInit) =>
+          init?.method === 'POST' ? Promise.reject(new TypeError('Failed to fetch')) : inner(u, init),
+        )
+      }
+      expect(await e.submit(pass)).toBe(false)
+      expect(state.goods.length - before).toBe(added)
+      expect(state.log.filter((r) => r.path === GOODS && r.method === 'GET').at(-1)?.query).toMatchObject({
+        goodsStatus: '0',
+      })
+      expect(ui.alerts).toEqual([said])
+      expect(e.record.goodsName).toBe('回锅肉')
+      expect(e.record.goodsPrice).toBe('24')
+      expect(ui.back).toBe(0)
+    },
+  )
 
   it('edits a saved goods: the detail fills the record and hand-over, and its extras go back with the query id', async () => {
     const e = await opened({ id: '903' })

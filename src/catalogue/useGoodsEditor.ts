@@ -2,7 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { navigateBack, navigateTo } from '@/shell/router'
 import { withQuery } from '@/shell/lib/url'
 import { sendWrite } from '@/shell/http'
-import { toast } from '@/shell/ui/feedback'
+import { alert, toast } from '@/shell/ui/feedback'
 import { useUploadTiles } from '@/shell/ui/useUploadTiles'
 import { useLeaveLater, useSubmitting } from '@/shell/ui/useSubmitting'
 import { useProductAdditionStore } from '@/shell/state/productaddition'
@@ -11,8 +11,15 @@ import { getBusinessCategories } from '@/shops/api'
 import type { PlatformCategory } from '@/shops/types'
 import { addGoods, getCategoryTree, getGoodsDetail, getGoodsTree, updateGoods } from './api'
 import { useGoodsHandOver } from './handOver'
+import { allGoods } from './goodsTree'
 import { buildSkuColumns } from './sku'
-import type { CategoryTreeNode, ChosenIngredient, GoodsDetail, GoodsRecord } from './types'
+import type {
+  CategoryGoodsGroup,
+  CategoryTreeNode,
+  ChosenIngredient,
+  GoodsDetail,
+  GoodsRecord,
+} from './types'
 
 export const PREVIEW_URL = '/pages/store/shopManagement/customPreview/customPreview'
 export const INGREDIENTS_URL = '/pages/store/shopManagement/Ingredientsarea?type=1'
@@ -260,7 +267,25 @@ export function useGoodsEditor() {
     return copy
   }
 
-  const readGoodsAgain = () => (storeId === null ? Promise.resolve() : getGoodsTree({ storeId }))
+  /**
+   * After a lost reply: reads the store's goods again and says whether one of this name is now
+   * listed (the add may have been done), so the merchant knows before tapping again. The form keeps
+   * what was typed either way.
+   */
+  async function tellWhetherListed(name: string): Promise<void> {
+    if (storeId === null) return
+    const r = await getGoodsTree({ storeId, goodsStatus: 0 })
+    if (r.code !== 200) return
+    const listed = allGoods(listOf<CategoryGoodsGroup>(r.result)).some(
+      (g) => text(g.goodsName).trim() === name.trim(),
+    )
+    void alert({
+      title: '结果未知',
+      message: listed
+        ? `商品列表中已有「${name}」，可能已添加成功，请核对后再提交`
+        : `商品列表中没有「${name}」，可再次提交`,
+    })
+  }
 
   /**
    * "提交": the checks in order, the rules (`validate` shows each failing field), then one send.
@@ -281,9 +306,9 @@ export function useGoodsEditor() {
       }
       return saveThenBack(() =>
         mode.value === 'add'
-          ? // A lost reply may have made the goods: the store's goods are read again before the
-            // form takes another tap.
-            sendWrite(() => addGoods(goods), { reread: readGoodsAgain })
+          ? // A lost reply may have made the goods: the store's goods are read again, and the page
+            // says whether it is listed, before the form takes another tap.
+            sendWrite(() => addGoods(goods), { reread: () => tellWhetherListed(goods.goodsName) })
           : updateGoods(goods),
       )
     })
