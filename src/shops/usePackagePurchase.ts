@@ -38,15 +38,19 @@ export interface PackagePurchaseOptions {
   count: () => number
   /** The purchase went through (code 200), with its payment id. */
   onPaid?: (payId: number | string | undefined) => void
-  /** No reply came while online: it may have gone through; read again what it changes. */
-  onUnknown?: () => void
+  /**
+   * No reply came after the payment left: it may have gone through. Besides the balance, what else
+   * it changes (the stores' package ends) is read here; the payment stays under way until both came.
+   */
+  reread?: () => Promise<unknown>
 }
 
 /**
  * A store-package purchase from the balance: the offer and the chosen package, the agreements, the
  * checks before paying, the no-password question, the pad and the payment. One payment is under way
  * at a time: the pad is busy from its sixth digit until the reply settled. A payment whose reply
- * was lost closes the pad and stays under way until the balance was read again.
+ * was lost closes the pad and stays under way until the balance (and the caller's `reread`) was read
+ * again.
  */
 export function usePackagePurchase(options: PackagePurchaseOptions) {
   const packages = shallowRef<StorePackageType[]>([])
@@ -191,11 +195,8 @@ export function usePackagePurchase(options: PackagePurchaseOptions) {
         storeIds: options.buyType === 2 ? [...(options.storeIds?.() ?? [])] : '',
       }
       const r = await sendWrite(() => payStorePackageByBalance(body), {
-        onUnknown: () => {
-          padShown.value = false
-          options.onUnknown?.()
-        },
-        reread: loadAccount,
+        onUnknown: () => (padShown.value = false),
+        reread: () => Promise.all([loadAccount(), options.reread?.()]),
       })
       if (r.code === 200) {
         toast(r.msg)

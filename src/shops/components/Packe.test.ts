@@ -49,10 +49,10 @@ const settle = async () => {
 }
 
 /** The popup open on a shown page, its three loads answered. */
-async function open() {
+async function open(reread?: () => Promise<unknown>) {
   const { page, provide } = createTestPage('pages/store/store')
   wrapper = mount(Packe, {
-    props: { showPackage: true, ids: [102], idsLeng: 1 },
+    props: { showPackage: true, ids: [102], idsLeng: 1, reread },
     // The pad takes keys once its slide ended: the transition runs instead of its stub.
     global: { provide, stubs: { transition: false } },
     attachTo: body(),
@@ -127,6 +127,37 @@ describe('packe', () => {
     expect(w.emitted('closePackage')).toHaveLength(1)
     expect(w.emitted('getStoreslist')).toHaveLength(1)
     expect(w.emitted('getStoreMmealDetail')).toHaveLength(1)
+  })
+
+  it('a payment whose reply was lost closes the pad and takes no other until the page has read again', async () => {
+    let reread!: () => void
+    const rereads: Promise<void>[] = []
+    const w = await open(() => {
+      const p = new Promise<void>((r) => (reread = r))
+      rereads.push(p)
+      return p
+    })
+    state.faults.push({ path: PAY, kind: 'lost' })
+    buttonNamed('立即购买')!.click()
+    await settle()
+    buttonNamed('同意并支付')!.click()
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    for (const d of '123456') await key(d)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(rereads).toHaveLength(1)
+    expect(q('.amount-pad')?.style.display).toBe('none')
+    // The page's own re-read is still under way: the same payment is not taken again.
+    buttonNamed('立即购买')!.click()
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    for (const d of '123456') await key(d)
+    expect(state.log.filter((r) => r.path === PAY)).toHaveLength(1)
+    reread()
+    await settle()
+    for (const d of '123456') await key(d)
+    expect(state.log.filter((r) => r.path === PAY)).toHaveLength(2)
+    expect(w.emitted('closePackage')).toHaveLength(1)
   })
 
   it('asks its parent to close from the close icon; the overlay does not close it', async () => {
