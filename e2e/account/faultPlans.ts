@@ -127,6 +127,8 @@ export const withdrawWrite: WritePlan = {
   again: (c) => tapAgain(c.host.getByRole('button', { name: '立即提现' }), keyboard(c)),
   kept: ({ host }) => expect(host.getByPlaceholder('请输入提现金额')).toHaveValue('20'),
   reread: [ACCOUNT],
+  // The server took the 20: the balance read again shows it.
+  shown: { lost: ({ host }) => expect(host.getByTestId('can-withdraw')).toHaveText(' 可提现金额 ￥1268.5') },
   success: ['提现申请已提交'],
   pad: keyboard,
 }

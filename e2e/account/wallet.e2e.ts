@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
-import { test, expect, openRoute, signedIn, DEMO_STORE, splashGone } from '../fixtures'
+import {
+  test,
+  expect,
+  openRoute,
+  signedIn,
+  DEMO_STORE,
+  splashGone,
+  appErrors,
+  shortTimeout,
+} from '../fixtures'
 
 const md5 = (t: string) => createHash('md5').update(t).digest('hex')
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
@@ -70,6 +79,51 @@ test('a quick second tap on "立即提现" lands on the sliding keypad and press
   await expect(toast(page, '提现申请已提交')).toBeVisible()
   const sent = await standin.requests('/shop/shop/v2/withdrawal')
   expect(sent.map((r) => r.body)).toEqual([{ payPassword: md5('123456'), amount: '10' }])
+})
+
+test('a withdrawal whose phone goes offline while its reply is awaited: outcome unknown, balance read again once back, sent once', async ({
+  page,
+  context,
+  standin,
+  pageErrors,
+}) => {
+  const ROUTE = 'pages/my/withdraw/withdraw'
+  const WITHDRAWAL = '/shop/shop/v2/withdrawal'
+  const ACCOUNT = '/shop/shop/v2/account'
+  await shortTimeout(page, 2500)
+  await openRoute(page, ROUTE)
+  await splashGone(page)
+  const w = host(page, ROUTE)
+  await expect(w.getByTestId('can-withdraw')).toHaveText(' 可提现金额 ￥1288.5')
+  await w.getByPlaceholder('请输入提现金额').fill('20')
+  // The server takes the money a moment later; its reply never reaches the phone.
+  await standin.fault({ path: WITHDRAWAL, method: 'POST', kind: 'delay', ms: 1000, then: 'lost' })
+  await w.getByRole('button', { name: '立即提现' }).click()
+  await keypad(page, '123456')
+  await expect.poll(async () => (await standin.requests(WITHDRAWAL)).length).toBe(1)
+  await context.setOffline(true)
+  await standin.clearRequests()
+
+  await expect(toast(page, '网络异常，结果未知，请核对后再试')).toBeVisible()
+  await expect(toast(page, '网络错误，请检查网络连接')).toHaveCount(0)
+  await expect(page.locator('.pw-keyboard')).toBeHidden()
+  // Offline, the page waits to read the balance again and takes no second withdrawal meanwhile.
+  const button = w.getByRole('button', { name: '立即提现' })
+  await expect(button).toHaveAttribute('aria-busy', 'true')
+  await button.click()
+  await expect(page.locator('.pw-keyboard')).toBeHidden()
+  await page.screenshot({ path: '/tmp/s37c-withdraw-offline.png' })
+  expect(await standin.requests(ACCOUNT)).toEqual([])
+
+  await context.setOffline(false)
+  await expect(w.getByTestId('can-withdraw')).toHaveText(' 可提现金额 ￥1268.5')
+  await expect(toast(page, '网络异常，结果未知，请核对后再试')).toBeVisible()
+  await expect(w.getByPlaceholder('请输入提现金额')).toHaveValue('20')
+  await expect(toast(page, '提现申请已提交')).toHaveCount(0)
+  expect(await standin.requests(WITHDRAWAL)).toEqual([])
+  await expect(button).toHaveAttribute('aria-busy', 'false')
+  await page.screenshot({ path: '/tmp/s37c-withdraw-back-online.png' })
+  expect(appErrors(pageErrors)).toEqual([])
 })
 
 test('a recharge in a browser says WeChat is needed and stays', async ({ page, standin }) => {

@@ -155,6 +155,17 @@ export const cataloguePlans: RoutePlans = {
       formWrite(goodsAddForm, {
         again: ({ host }) => tapAgain(host.getByRole('button', { name: '提交' })),
         reread: [{ path: GOODS, method: 'GET' }],
+        // The goods list as read again tells whether the lost add was done.
+        shown: {
+          lost: ({ page }) =>
+            expect(page.getByRole('dialog', { name: '结果未知' })).toContainText(
+              '商品列表中已有「农家小炒肉」，可能已添加成功，请核对后再提交',
+            ),
+          hang: ({ page }) =>
+            expect(page.getByRole('dialog', { name: '结果未知' })).toContainText(
+              '商品列表中没有「农家小炒肉」，可再次提交',
+            ),
+        },
         success: ['添加成功'],
       }),
     ],

@@ -81,6 +81,11 @@ export interface WritePlan {
   kept(c: Ctx): Promise<void>
   /** What the page reads again; the first is held back while the send is tried again. */
   reread: FirstRequest[]
+  /**
+   * What the page shows of the state read again, by the fault: after "lost" the server has acted,
+   * after "hang" it has not. Only where the figure tells the two apart (or appears only once read).
+   */
+  shown?: Partial<Record<'lost' | 'hang', (c: Ctx) => Promise<void>>>
   /** Texts only a write that went through shows. */
   success: string[]
   /** The payment pad, which must close. */
@@ -88,7 +93,10 @@ export interface WritePlan {
 }
 
 /** A form's save as a write plan. */
-export function formWrite(form: FormPlan, more: Pick<WritePlan, 'reread' | 'success' | 'again'>): WritePlan {
+export function formWrite(
+  form: FormPlan,
+  more: Pick<WritePlan, 'reread' | 'success' | 'again' | 'shown'>,
+): WritePlan {
   return {
     name: form.name,
     request: form.request,

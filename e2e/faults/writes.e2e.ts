@@ -1,4 +1,4 @@
-import { test, expect, shortTimeout, type Fault } from '../fixtures'
+import { test, expect, shortTimeout } from '../fixtures'
 import { appErrors, openPage, planOf, startApp } from './harness'
 import { builtRoutes, hostOf, LOADING, toast, type Ctx } from './routes'
 
@@ -7,7 +7,7 @@ const UNKNOWN = '网络异常，结果未知，请核对后再试'
 const TIMEOUT_MS = 2500
 const HOLD_MS = 1000
 
-const KINDS: { kind: Fault['kind']; title: string }[] = [
+const KINDS: { kind: 'lost' | 'hang'; title: string }[] = [
   { kind: 'lost', title: 'a reply lost after the server acted' },
   { kind: 'hang', title: 'no reply until the time-out' },
 ]
@@ -49,7 +49,9 @@ for (const route of builtRoutes()) {
             }, 'the page reads again what the write changes')
             .toBe(w.reread.length)
           await expect(c.host.locator(LOADING)).toHaveCount(0, { timeout: HOLD_MS + 5000 })
-          await page.screenshot({ path: `/tmp/s37-unknown-${route.replaceAll('/', '-')}-${kind}.png` })
+          await w.shown?.[kind]?.(c)
+          const shot = `${route}-${w.name}-${kind}`.replace(/[^\w\u4e00-\u9fff]+/g, '-')
+          await page.screenshot({ path: `/tmp/s37-unknown-${shot}.png` })
 
           expect(
             (await standin.requests(w.request.path)).filter(isWrite),

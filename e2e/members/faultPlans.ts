@@ -53,12 +53,20 @@ function moneyForm(name: string, path: string, placeholder: string, amount: stri
 export const deductForm = moneyForm('扣款', 'chargebacks', '请输入扣款金额', '8.8')
 export const rechargeForm = moneyForm('立即充值', 'recharge', '请输入充值金额', '300')
 
-/** A money form whose reply is lost: the member's card is read again. */
+/** The card's balance the page shows once read again: the server's own figure now. */
+async function cardShown({ host, standin }: Ctx): Promise<void> {
+  const { members } = await standin.state<{ members: { id: number; balanceCents: number }[] }>()
+  const cents = members.find((m) => `id=${m.id}` === MEMBER)!.balanceCents
+  await expect(host.getByTestId('member-balance')).toHaveText(`账户余额￥${cents / 100}`)
+}
+
+/** A money form whose reply is lost: the member's card is read again and shown. */
 const moneyWrite = (form: FormPlan, success: string): WritePlan =>
   formWrite(form, {
     // Busy, the page's one button shows a spinner in place of its name.
     again: ({ host }) => tapAgain(host.locator('.money-page .van-button')),
     reread: [{ path: `${VIP}/vip`, method: 'GET' }],
+    shown: { lost: cardShown, hang: cardShown },
     success: [success],
   })
 

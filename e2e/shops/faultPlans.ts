@@ -37,6 +37,53 @@ export const renewalWrite: WritePlan = {
   pad: amountPad,
 }
 
+const ACCOUNT = { path: '/shop/shop/v2/account', method: 'GET' }
+const PACKAGE_END = { path: '/shop/meals/v2/store-meal-detail', method: 'GET' }
+
+/** The same popup on another page: `open` brings it up for one store, ready to buy. */
+function popupRenewal(
+  name: string,
+  open: (c: Ctx) => Promise<void>,
+  more: Pick<WritePlan, 'reread' | 'shown'>,
+): WritePlan {
+  return {
+    ...renewalWrite,
+    name,
+    async fill(c) {
+      await open(c)
+      await expect(popup(c).locator('.packe__total')).toHaveText('￥19.9')
+      await popup(c).getByRole('checkbox').click()
+    },
+    ...more,
+  }
+}
+
+/** The store tab's banner: the current store (switched to the one ending in six days) is renewed. */
+const tabRenewalWrite = popupRenewal(
+  '续费',
+  async ({ page, host }) => {
+    const name = host.locator('.store-tab__store-name')
+    await name.click()
+    const picker = page.locator('.van-popup:visible .van-picker')
+    await picker.locator('.van-picker-column__item', { hasText: '鲜味小厨（西溪店）' }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(name).toHaveText('鲜味小厨（西溪店）')
+    await host.locator('.store-tab__banner').getByRole('button', { name: '续费' }).click()
+  },
+  {
+    reread: [ACCOUNT, { path: '/shop/shop/v2/stores', method: 'GET' }, PACKAGE_END],
+    // Renewed by a month: the package end read again takes the banner away.
+    shown: { lost: ({ host }) => expect(host.locator('.store-tab__banner')).toHaveCount(0) },
+  },
+)
+
+/** The store detail's "立即续费". */
+const detailsRenewalWrite = popupRenewal(
+  '立即续费',
+  ({ host }) => host.getByRole('button', { name: '立即续费' }).click(),
+  { reread: [ACCOUNT, PACKAGE_END] },
+)
+
 /** Fault-suite plans of this feature's pages that the defaults don't fit. */
 export const shopPlans: RoutePlans = {
   ...storeInfoPlans,
@@ -44,6 +91,7 @@ export const shopPlans: RoutePlans = {
     // A show asks for the list, the status, the figures and the package end together; the list
     // decides what the tab shows, so it is the one faulted.
     first: [{ path: '/shop/shop/v2/stores', method: 'GET' }],
+    writes: [tabRenewalWrite],
   },
   'pages/store/packbageDetails': {
     query: () => `payId=${SEED_PAY_ID}`,
@@ -60,5 +108,6 @@ export const shopPlans: RoutePlans = {
     query: () => 'id=101',
     // The package check goes out at load beside it; the store's detail is what the page shows.
     first: [{ path: '/shop/shop/v2/store', method: 'GET' }],
+    writes: [detailsRenewalWrite],
   },
 }
