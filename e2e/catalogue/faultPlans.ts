@@ -158,13 +158,11 @@ export const cataloguePlans: RoutePlans = {
         // The goods list as read again tells whether the lost add was done.
         shown: {
           lost: ({ page }) =>
-            expect(page.getByRole('dialog', { name: '结果未知' })).toContainText(
+            expect(page.locator('.van-dialog')).toContainText(
               '商品列表中已有「农家小炒肉」，可能已添加成功，请核对后再提交',
             ),
           hang: ({ page }) =>
-            expect(page.getByRole('dialog', { name: '结果未知' })).toContainText(
-              '商品列表中没有「农家小炒肉」，可再次提交',
-            ),
+            expect(page.locator('.van-dialog')).toContainText('商品列表中没有「农家小炒肉」，可再次提交'),
         },
         success: ['添加成功'],
       }),
