@@ -179,7 +179,8 @@ describe('the goods editor', () => {
     async (_n, kind, added, said) => {
       const e = await opened()
       fillSingle(e)
-      const before = state.goods.length
+      const goodsCount = () => (state.goods as unknown[]).length
+    const before = goodsCount()
       if (kind === 'lost') state.faults.push({ path: GOODS, method: 'POST', kind })
       else {
         const inner = globalThis.fetch
@@ -188,7 +189,7 @@ describe('the goods editor', () => {
         )
       }
       expect(await e.submit(pass)).toBe(false)
-      expect(state.goods.length - before).toBe(added)
+      expect(goodsCount() - before).toBe(added)
       expect(state.log.filter((r) => r.path === GOODS && r.method === 'GET').at(-1)?.query).toMatchObject({
         goodsStatus: '0',
       })

@@ -55,13 +55,17 @@ export const getStorePackageDetail = (storeId: number) =>
 export const getPackageAgreements = () =>
   callApi<PackageAgreement[]>({ url: '/setmeal/system/v2/protocol/protocols', method: 'get' })
 
-/** A store's figures: today's without `days`, else yesterday (1) or the last 7 or 30 days. */
-export const getStoreFigures = (query: { storeId: number; days?: '' | 1 | 7 | 30 }) =>
+/**
+ * A store's figures: today's without `days`, else yesterday (1) or the last 7 or 30 days.
+ * `background`: a timed refresh, whose time-out is not toasted.
+ */
+export const getStoreFigures = (query: { storeId: number; days?: '' | 1 | 7 | 30 }, background = false) =>
   callApi<StatisticsSummary>({
     url: '/shop/statistic/v2/statistic/history',
     method: 'get',
     data:
       query.days === undefined ? { storeId: query.storeId } : { days: query.days, storeId: query.storeId },
+    background,
   })
 
 /** Sets a store's order acceptance: 1 automatic, 2 by hand. */

@@ -141,6 +141,30 @@ describe('figures', () => {
     expect(sent(FIGURES)).toHaveLength(2)
   })
 
+  it('a figures read that times out says so at a show, not at a timed refresh', async () => {
+    useSeedStore(101)
+    const inner = globalThis.fetch
+    let asked = 0
+    vi.stubGlobal('fetch', (u: string, init: RequestInit) =>
+      u.includes(FIGURES) && ++asked
+        ? new Promise((_r, reject) =>
+            init.signal!.addEventListener('abort', () => reject(new DOMException('aborted'))),
+          )
+        : inner(u, init),
+    )
+    const t = tab()
+    t.onTabLoad()
+    await vi.advanceTimersByTimeAsync(FIGURES_INTERVAL_MS * 2 + 1)
+    // Two ticks; the first read timed out at the second.
+    expect(asked).toBe(2)
+    expect(toasts).toEqual([])
+    stop()
+    const shown = tab()
+    shown.onTabShow()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(toasts).toContain('网络错误，请检查网络连接')
+  })
+
   it('sends nothing at a tick without a current store', async () => {
     const t = tab()
     t.onTabLoad()

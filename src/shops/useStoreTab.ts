@@ -138,12 +138,12 @@ export function useStoreTab() {
       .then(ignore, ignore)
   }
 
-  function loadTodayFigures(): Promise<void> {
+  function loadTodayFigures(background = false): Promise<void> {
     const id = getCurrentStoreId()
     if (id === null) return Promise.resolve()
     return figuresLatest
       .run(
-        () => getStoreFigures({ storeId: id }),
+        () => getStoreFigures({ storeId: id }, background),
         (r) => {
           const summary = r.result
           if (r.code !== 200 || getCurrentStoreId() !== id || typeof summary !== 'object' || summary === null)
@@ -226,7 +226,8 @@ export function useStoreTab() {
   function onTabLoad(): void {
     clearInterval(timer)
     timer = setInterval(() => {
-      if (getCurrentStoreId() !== null) void loadTodayFigures()
+      // A timed refresh: a time-out leaves the figures on screen without a word.
+      if (getCurrentStoreId() !== null) void loadTodayFigures(true)
     }, FIGURES_INTERVAL_MS)
   }
   // A relaunch unmounts the tab page: its timer goes with it.

@@ -287,6 +287,18 @@ describe('callApi without a reply', () => {
     },
   )
 
+  it.each([
+    [false, [OFFLINE]],
+    [true, []],
+  ])('a read that times out, background %s: toasts %j', async (background, shown) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', hangingFetch)
+    const p = callApi({ url: '/shop/shop/v2/account', background }).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(await p).toBeInstanceOf(NoReplyError)
+    expect(toasts).toEqual(shown)
+  })
+
   it('a lost reply leaves the write done on the server: the balance moved once', async () => {
     await meet('cut', 'POST', 'wifi', 'wifi')
     expect(state.log.filter((r) => r.path === WITHDRAWAL)).toHaveLength(1)

@@ -81,9 +81,14 @@ const networkType = () =>
  * have been done by the server, whatever the network is now: the outcome is unknown and never reads
  * as a failure to retry. Only a write sent with no network counts as offline. A read is sorted by
  * the network now: none says so; a time-out says the network failed (the page may have nothing
- * else to show); a read refused or reset stays silent.
+ * else to show) unless the read is a background one; a read refused or reset stays silent.
  */
-async function noReply(cause: NoReplyError, method: string, sentOffline: boolean): Promise<NoReplyError> {
+async function noReply(
+  cause: NoReplyError,
+  method: string,
+  sentOffline: boolean,
+  background = false,
+): Promise<NoReplyError> {
   if (method !== 'GET') {
     if (sentOffline) {
       toast(OFFLINE_TEXT)
@@ -96,7 +101,7 @@ async function noReply(cause: NoReplyError, method: string, sentOffline: boolean
     toast(OFFLINE_TEXT)
     return new NoReplyError(cause.reason, 'offline')
   }
-  if (cause.kind === 'timeout') toast(OFFLINE_TEXT)
+  if (cause.kind === 'timeout' && !background) toast(OFFLINE_TEXT)
   return cause
 }
 
@@ -130,7 +135,8 @@ export async function callApi<T = unknown>(options: RequestOptions): Promise<Ser
   try {
     res = await send(full, init)
   } catch (e) {
-    throw await noReply(e instanceof NoReplyError ? e : new NoReplyError(String(e)), method, sentOffline)
+    const cause = e instanceof NoReplyError ? e : new NoReplyError(String(e))
+    throw await noReply(cause, method, sentOffline, options.background)
   }
 
   const text = await readWhole(res)

@@ -29,6 +29,11 @@ export interface RequestOptions {
    * must settle, and the sign-in page's own requests, whose page is already open.
    */
   passExpired?: boolean
+  /**
+   * A read the user did not ask for (a timed refresh): its time-out is not toasted, since the page
+   * still shows what it had.
+   */
+  background?: boolean
 }
 
 /** Why no reply came: the phone had no network, the time-out ran out, or the connection failed or dropped. */
