@@ -180,7 +180,7 @@ describe('the goods editor', () => {
       const e = await opened()
       fillSingle(e)
       const goodsCount = () => (state.goods as unknown[]).length
-    const before = goodsCount()
+      const before = goodsCount()
       if (kind === 'lost') state.faults.push({ path: GOODS, method: 'POST', kind })
       else {
         const inner = globalThis.fetch
