@@ -42,14 +42,20 @@ const median = (xs) => {
 function build() {
   log('building the app and the floor…')
   // The test build: the bench seeds its orders through the stand-in's test routes.
-  execSync(`npx vite build --mode e2e --outDir ${APP_DIST} --emptyOutDir --sourcemap hidden --logLevel warn --bypass-lock`, {
-    cwd: ROOT,
-    stdio: 'inherit',
-  })
-  execSync(`npx vite build --config bench/floor/vite.config.ts --outDir ${FLOOR_DIST} --emptyOutDir --logLevel warn --bypass-lock`, {
-    cwd: ROOT,
-    stdio: 'inherit',
-  })
+  execSync(
+    `npx vite build --mode e2e --outDir ${APP_DIST} --emptyOutDir --sourcemap hidden --logLevel warn --bypass-lock`,
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  )
+  execSync(
+    `npx vite build --config bench/floor/vite.config.ts --outDir ${FLOOR_DIST} --emptyOutDir --logLevel warn --bypass-lock`,
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  )
 }
 
 async function waitFor(url, ms = 30000) {
@@ -83,9 +89,16 @@ async function startApp() {
   APP = `http://127.0.0.1:${port}`
   const child = spawn(
     'npx',
-    ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'].concat(
-      ['--outDir', APP_DIST],
-    ),
+    [
+      'vite',
+      'preview',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+      '--bypass-lock',
+    ].concat(['--outDir', APP_DIST]),
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -100,12 +113,17 @@ const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/cs
 async function startFloor() {
   const dir = FLOOR_DIST
   const server = createServer((req, res) => {
-    const path = join(dir, decodeURIComponent(new URL(req.url, FLOOR).pathname).replace(/^\/$/, '/index.html'))
+    const path = join(
+      dir,
+      decodeURIComponent(new URL(req.url, FLOOR).pathname).replace(/^\/$/, '/index.html'),
+    )
     if (!path.startsWith(dir) || !existsSync(path) || statSync(path).isDirectory()) {
       res.writeHead(404).end()
       return
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path))
+    res
+      .writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' })
+      .end(readFileSync(path))
   })
   await new Promise((r) => server.listen(0, '127.0.0.1', r))
   FLOOR = `http://127.0.0.1:${server.address().port}`
@@ -211,7 +229,11 @@ async function loadAll(page, count) {
 
 async function openWaitingTab(page) {
   await page.goto(`${APP}/#/pages/oder/index`)
-  await page.locator(CARD).first().waitFor({ timeout: 30000 }).catch(() => undefined)
+  await page
+    .locator(CARD)
+    .first()
+    .waitFor({ timeout: 30000 })
+    .catch(() => undefined)
   await page.getByText('待配送', { exact: true }).first().click()
   await page.waitForTimeout(800)
 }
@@ -222,7 +244,8 @@ const gzipCache = new Map()
 function gzipSizeOf(url, dist) {
   let path = join(dist, new URL(url).pathname)
   if (path.endsWith('/')) path += 'index.html'
-  if (!gzipCache.has(path)) gzipCache.set(path, existsSync(path) ? gzipSync(readFileSync(path), { level: 9 }).length : 0)
+  if (!gzipCache.has(path))
+    gzipCache.set(path, existsSync(path) ? gzipSync(readFileSync(path), { level: 9 }).length : 0)
   return gzipCache.get(path)
 }
 
@@ -265,7 +288,8 @@ async function coldStart({ app }) {
   const dist = app ? APP_DIST : FLOOR_DIST
   const files = [...new Set(fetched)].map((u) => u.replace(/#.*$/, ''))
   const bytes = files.reduce((s, u) => s + gzipSizeOf(u, dist), 0)
-  if (process.env.BENCH_VERBOSE) for (const u of files) log(`${(gzipSizeOf(u, dist) / 1024).toFixed(1)} KiB  ${u}`)
+  if (process.env.BENCH_VERBOSE)
+    for (const u of files) log(`${(gzipSizeOf(u, dist) / 1024).toFixed(1)} KiB  ${u}`)
   await context.close()
   return { ms, seen, bytes, files }
 }
@@ -322,7 +346,12 @@ async function scrollFrames(page, selector) {
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
             const fs = frames.slice(1)
             const longest = Math.max(...fs)
-            resolve({ longest, at: fs.indexOf(longest), over50: fs.filter((f) => f > 50).length, frames: fs.length })
+            resolve({
+              longest,
+              at: fs.indexOf(longest),
+              over50: fs.filter((f) => f > 50).length,
+              frames: fs.length,
+            })
           } else requestAnimationFrame(step)
         }
         requestAnimationFrame(step)
@@ -332,21 +361,75 @@ async function scrollFrames(page, selector) {
   )
 }
 
+/** How long the long list is scrolled, and how fast: rows a second, down and up in turn. */
+const LIST_SCROLL_MS = quick ? 6000 : 30000
+const LIST_ROWS_PER_S = 50
+
+/**
+ * Scrolls the list down and up in turn at a steady speed (rows a second, from the distance between
+ * the first two rows) for `ms`, the position set each frame from the time since the start, so a
+ * slow frame skips ahead as a finger would. The clock starts on a fresh frame. Reports the longest
+ * frame and the frames delivered.
+ */
+async function scrollBothWays(page, rowSelector, ms) {
+  return page.evaluate(
+    async ([sel, scrollerSrc, ms, rowsPerS]) => {
+      const el = new Function(`return (${scrollerSrc})`)()(sel)
+      el.scrollTop = 0
+      await new Promise((r) => setTimeout(r, 500))
+      const [a, b] = document.querySelectorAll(sel)
+      const pitch = b.getBoundingClientRect().top - a.getBoundingClientRect().top
+      const span = el.scrollHeight - el.clientHeight
+      const speed = (rowsPerS * pitch) / 1000
+      const frames = []
+      return new Promise((resolve) => {
+        const fresh = () =>
+          requestAnimationFrame((t0) => {
+            let last = t0
+            const step = (t) => {
+              frames.push(t - last)
+              last = t
+              const d = ((t - t0) * speed) % (2 * span)
+              el.scrollTop = d <= span ? d : 2 * span - d
+              if (t - t0 < ms) requestAnimationFrame(step)
+              else {
+                const longest = Math.max(...frames)
+                resolve({
+                  longest,
+                  at: Math.round(frames.slice(0, frames.indexOf(longest)).reduce((x, y) => x + y, 0)),
+                  frames: frames.length,
+                  expected: Math.round(ms / (1000 / 60)),
+                  over50: frames.filter((f) => f > 50).length,
+                  pitch,
+                })
+              }
+            }
+            requestAnimationFrame(step)
+          })
+        // One frame first, so the clock starts on a frame that begins rather than one under way.
+        requestAnimationFrame(fresh)
+      })
+    },
+    [rowSelector, SCROLLER, ms, LIST_ROWS_PER_S],
+  )
+}
+
+/** 500 orders loaded page by page as the stand-in answers, then scrolled both ways at 4× CPU. */
 async function longList({ app }) {
   const session = `bench-${Math.random().toString(36).slice(2)}`
-  const { context, page } = await newPage({ app, session })
-  let result
+  const { context, page, cdp } = await newPage({ app, session })
+  let loaded = 500
   if (app) {
     await appState(context.request, session, { count: 500, waiting: false })
     await openWaitingTab(page)
-    const loaded = await loadAll(page, 500)
-    result = { ...(await scrollFrames(page, CARD)), loaded }
-    if (process.env.BENCH_VERBOSE) log('long list', JSON.stringify(result))
+    loaded = await loadAll(page, 500)
   } else {
     await page.goto(`${FLOOR}/#/list`)
     await page.locator('.floor-row').first().waitFor()
-    result = { ...(await scrollFrames(page, '.floor-row')), loaded: 500 }
   }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const result = { ...(await scrollBothWays(page, app ? ROW : '.floor-row', LIST_SCROLL_MS)), loaded }
+  if (process.env.BENCH_VERBOSE) log(`long list ${app ? 'app' : 'floor'}`, JSON.stringify(result))
   await context.close()
   return result
 }
@@ -402,7 +485,14 @@ async function main() {
   const floor = await startFloor()
   browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   try {
     await waitFor(`${APP}/`)
@@ -416,7 +506,8 @@ async function main() {
     for (let i = 0; i < runs('start'); i++) {
       appStarts.push(await coldStart({ app: true }))
       floorStarts.push(await coldStart({ app: false }))
-      if (process.env.BENCH_VERBOSE) log(`start ${i + 1}: app ${appStarts[i].ms.toFixed(0)} ms, floor ${floorStarts[i].ms.toFixed(0)} ms`)
+      if (process.env.BENCH_VERBOSE)
+        log(`start ${i + 1}: app ${appStarts[i].ms.toFixed(0)} ms, floor ${floorStarts[i].ms.toFixed(0)} ms`)
     }
     log('cold start done')
     const clocks = await repeat(runs('clocks'), () => clockCost({ waiting: true }))
@@ -424,8 +515,12 @@ async function main() {
     const worstClocks = await repeat(runs('clocks'), () => clockCost({ waiting: true, scrolled: true }))
     const worstNoClocks = await repeat(runs('clocks'), () => clockCost({ waiting: false, scrolled: true }))
     log('clock cost done')
-    const lists = await repeat(runs('list'), () => longList({ app: true }))
-    const floorLists = await repeat(runs('list'), () => longList({ app: false }))
+    const lists = []
+    const floorLists = []
+    for (let i = 0; i < runs('list'); i++) {
+      lists.push(await longList({ app: true }))
+      floorLists.push(await longList({ app: false }))
+    }
     log('long list done')
 
     const LOAD_WAIT_MS = 500
@@ -447,10 +542,41 @@ async function main() {
     const figures = [
       fig('entry weight (gzip)', 'KiB', entryKiB, med(floorStarts, (r) => r.bytes) / 1024, ratioGoal(1.3)),
       fig('first card painted − 500 ms wait (4× CPU)', 'ms', cardMs - LOAD_WAIT_MS, floorMs, ratioGoal(1.5)),
-      fig('first card seen (card and splash gone)', 'ms', med(appStarts, (r) => r.seen), floorMs, null),
-      fig('main thread, 200 running clocks (4× CPU)', '%', med(clocks, (r) => r.share) * 100, med(noClocks, (r) => r.share) * 100, pointsGoal),
-      fig('… scrolled through, back at top (worst)', '%', med(worstClocks, (r) => r.share) * 100, med(worstNoClocks, (r) => r.share) * 100, pointsGoal),
-      fig('longest frame scrolling 500 orders', 'ms', med(lists, (r) => r.longest), med(floorLists, (r) => r.longest), ratioGoal(1.5)),
+      fig(
+        'first card seen (card and splash gone)',
+        'ms',
+        med(appStarts, (r) => r.seen),
+        floorMs,
+        null,
+      ),
+      fig(
+        'main thread, 200 running clocks (4× CPU)',
+        '%',
+        med(clocks, (r) => r.share) * 100,
+        med(noClocks, (r) => r.share) * 100,
+        pointsGoal,
+      ),
+      fig(
+        '… scrolled through, back at top (worst)',
+        '%',
+        med(worstClocks, (r) => r.share) * 100,
+        med(worstNoClocks, (r) => r.share) * 100,
+        pointsGoal,
+      ),
+      fig(
+        'longest frame scrolling 500 orders both ways (4× CPU)',
+        'ms',
+        med(lists, (r) => r.longest),
+        med(floorLists, (r) => r.longest),
+        ratioGoal(1.5),
+      ),
+      fig(
+        `… frames delivered in ${LIST_SCROLL_MS / 1000} s`,
+        'frames',
+        med(lists, (r) => r.frames),
+        med(floorLists, (r) => r.frames),
+        null,
+      ),
     ]
     for (let i = figures.length - 1; i >= 0; i--) if (!Number.isFinite(figures[i].value)) figures.splice(i, 1)
     for (const f of figures) if (f.unit === '%') f.ratio = null
@@ -459,29 +585,42 @@ async function main() {
       clocksLoaded: clocks.map((r) => r.loaded),
       ordersLoaded: lists.map((r) => r.loaded),
       framesOver50: lists.map((r) => r.over50),
+      listLongest: {
+        app: lists.map((r) => Math.round(r.longest)),
+        floor: floorLists.map((r) => Math.round(r.longest)),
+      },
+      listFrames: { app: lists.map((r) => r.frames), floor: floorLists.map((r) => r.frames) },
       entryFiles: appStarts[0]?.files,
       entryOffenders: offenders,
     }
 
     const rows = figures.map((f) => [
       f.name,
-      `${f.value.toFixed(f.unit === 'ms' ? 0 : 2)} ${f.unit}`,
-      `${f.floor.toFixed(f.unit === 'ms' ? 0 : 2)} ${f.unit}`,
-      f.ratio === null ? (f.unit === '%' ? `+${(f.value - f.floor).toFixed(2)}` : '–') : `${f.ratio.toFixed(2)}×`,
+      `${f.value.toFixed(f.unit === 'ms' || f.unit === 'frames' ? 0 : 2)} ${f.unit}`,
+      `${f.floor.toFixed(f.unit === 'ms' || f.unit === 'frames' ? 0 : 2)} ${f.unit}`,
+      f.ratio === null
+        ? f.unit === '%'
+          ? `+${(f.value - f.floor).toFixed(2)}`
+          : '–'
+        : `${f.ratio.toFixed(2)}×`,
       f.target,
       f.met === null ? '' : f.met ? 'met' : 'NOT MET',
     ])
     const head = ['figure', 'app', 'floor', 'ratio', 'goal', '']
     const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
     const line = (r) => r.map((c, i) => c.padEnd(widths[i])).join('  ')
-    console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}\n${rows.map(line).join('\n')}\n`)
+    console.log(
+      `\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}\n${rows.map(line).join('\n')}\n`,
+    )
     console.log(
       `(median of ${RUNS} run${RUNS > 1 ? 's' : ''}; the floor of the clock rows is the same board with no clock running, their ratio column the difference in points)`,
     )
     const allMet = figures.every((f) => f.met !== false)
     console.log(allMet ? 'every goal met' : 'some goals NOT met')
     if (offenders.length) {
-      console.log('\n!!! The entry holds modules the first card does not draw (load them with their page, or list them in bench/entry-modules.txt):')
+      console.log(
+        '\n!!! The entry holds modules the first card does not draw (load them with their page, or list them in bench/entry-modules.txt):',
+      )
       for (const m of offenders) console.log(`!!!   ${m}`)
       process.exitCode = 1
     }

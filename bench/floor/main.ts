@@ -8,13 +8,16 @@ import 'vant/es/button/style/index'
 
 const Home = defineComponent(() => () => h(Button, { type: 'primary', class: 'floor-button' }, () => '按钮'))
 
-const rowStyle = 'height:120px;border-bottom:1px solid #eee;padding:12px'
+// 340 px from row to row, as the board's folded cards stand.
+const rowStyle = 'height:315px;border-bottom:1px solid #eee;padding:12px'
 const List = defineComponent(
   () => () =>
     h(
       'div',
       { class: 'floor-list' },
-      Array.from({ length: 500 }, (_, i) => h('div', { class: 'floor-row', style: rowStyle }, `第 ${i + 1} 行`)),
+      Array.from({ length: 500 }, (_, i) =>
+        h('div', { class: 'floor-row', style: rowStyle }, `第 ${i + 1} 行`),
+      ),
     ),
 )
 

@@ -4,7 +4,15 @@ import { defineComponent, h, markRaw, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { PageContext } from './context'
-import { onHide, onLoad, onNavigationBarButtonTap, onShow, onUnload } from './events'
+import {
+  onHide,
+  onLoad,
+  onNavigationBarButtonTap,
+  onPageScroll,
+  onReachBottom,
+  onShow,
+  onUnload,
+} from './events'
 import type { PageEntry, RouteSpec } from './stack'
 
 function entryFor(
@@ -118,5 +126,71 @@ describe('page host', () => {
     }
     const tab = mount(PageHost, { props: { entry: empty, onScreen: true, onTop: true, depth: 0 } })
     expect(tab.get('.page-body').element.children).toHaveLength(0)
+  })
+
+  describe('scroll', () => {
+    /** A page body whose scroll geometry is counted as it is read. */
+    function geometry(el: HTMLElement, at: { top: number; height: number; client: number }) {
+      const reads = { n: 0 }
+      const prop = (name: string, get: () => number, set?: (v: number) => void) =>
+        Object.defineProperty(el, name, {
+          configurable: true,
+          get: () => {
+            reads.n++
+            return get()
+          },
+          set,
+        })
+      prop(
+        'scrollTop',
+        () => at.top,
+        (v) => (at.top = v),
+      )
+      prop('scrollHeight', () => at.height)
+      prop('clientHeight', () => at.client)
+      return reads
+    }
+
+    it.each([
+      ['no listener', () => undefined, 0, []],
+      [
+        'page scroll',
+        (log: string[]) => onPageScroll(({ scrollTop }) => log.push(`scroll ${scrollTop}`)),
+        1,
+        ['scroll 950'],
+      ],
+      ['reach bottom', (log: string[]) => onReachBottom(() => log.push('bottom')), 3, ['bottom']],
+    ])(
+      'reads the scroll geometry only for a page that listens: %s',
+      async (_name, listen, readsPerEvent, events) => {
+        const log: string[] = []
+        const Page = defineComponent({
+          setup() {
+            listen(log)
+            return () => h('p')
+          },
+        })
+        const w = mount(PageHost, { props: { entry: entryFor(Page), onScreen: true, onTop: true, depth: 1 } })
+        const body = w.get('.page-body')
+        const reads = geometry(body.element as HTMLElement, { top: 950, height: 1600, client: 600 })
+        await body.trigger('scroll')
+        expect(reads.n).toBe(readsPerEvent)
+        expect(log).toEqual(events)
+      },
+    )
+
+    it('puts the page back where it stood after another page covered it', async () => {
+      const Page = defineComponent({ render: () => h('p') })
+      const w = mount(PageHost, { props: { entry: entryFor(Page), onScreen: true, onTop: true, depth: 1 } })
+      const at = { top: 420, height: 2000, client: 600 }
+      geometry(w.get('.page-body').element as HTMLElement, at)
+      await w.get('.page-body').trigger('scroll')
+      await w.setProps({ onScreen: false, onTop: false })
+      // Hidden, the area loses its offset.
+      at.top = 0
+      await w.setProps({ onScreen: true, onTop: true })
+      await w.vm.$nextTick()
+      expect(at.top).toBe(420)
+    })
   })
 })

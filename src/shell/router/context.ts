@@ -138,6 +138,11 @@ export class PageContext {
     this.emit('navigationBarButtonTap', { index })
   }
 
+  /** Some handler listens for this event (the host reads scroll geometry only then). */
+  listens(event: PageEventName): boolean {
+    return this.handlers[event].size > 0
+  }
+
   pageScroll(scrollTop: number): void {
     this.emit('pageScroll', { scrollTop })
   }
