@@ -217,14 +217,20 @@ const SCROLLER = `(sel) => {
 // Listed rows, not cards: a row far from view keeps only its box, without the card inside.
 const ROW = '.paged-list__row'
 
+/** Rows listed: a windowed list draws only those near the view and says how many it holds. */
+const listedCount = (page) =>
+  page.evaluate(
+    `(() => { const w = document.querySelector('.paged-list__rows[data-count]'); return w ? Number(w.dataset.count) : document.querySelectorAll(${JSON.stringify(ROW)}).length })()`,
+  )
+
 async function loadAll(page, count) {
   for (let i = 0; i < 400; i++) {
-    const n = await page.locator(ROW).count()
+    const n = await listedCount(page)
     if (n >= count) return n
     await page.evaluate(`(${SCROLLER})(${JSON.stringify(CARD)}).scrollTop = 1e9`)
     await page.waitForTimeout(150)
   }
-  return page.locator(ROW).count()
+  return listedCount(page)
 }
 
 async function openWaitingTab(page) {
@@ -382,6 +388,12 @@ async function scrollBothWays(page, rowSelector, ms) {
       const span = el.scrollHeight - el.clientHeight
       const speed = (rowsPerS * pitch) / 1000
       const frames = []
+      // What the slow frames did (long animation frames), for BENCH_VERBOSE.
+      const loafs = []
+      const po = PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')
+        ? new PerformanceObserver((l) => loafs.push(...l.getEntries()))
+        : undefined
+      po?.observe({ type: 'long-animation-frame' })
       return new Promise((resolve) => {
         const fresh = () =>
           requestAnimationFrame((t0) => {
@@ -394,7 +406,27 @@ async function scrollBothWays(page, rowSelector, ms) {
               if (t - t0 < ms) requestAnimationFrame(step)
               else {
                 const longest = Math.max(...frames)
+                po?.disconnect()
+                const slow = loafs
+                  .filter((e) => e.startTime >= t0 && e.duration > 25)
+                  .sort((x, y) => y.duration - x.duration)
+                  .slice(0, 5)
+                  .map((e) => ({
+                    at: Math.round(e.startTime - t0),
+                    ms: Math.round(e.duration),
+                    beforeRender: Math.round(e.renderStart ? e.renderStart - e.startTime : e.duration),
+                    styleLayout: Math.round(
+                      e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+                    ),
+                    scripts: e.scripts
+                      .slice(0, 4)
+                      .map(
+                        (x) =>
+                          `${x.invoker}|${x.sourceFunctionName}|${Math.round(x.duration)}|${Math.round(x.forcedStyleAndLayoutDuration)}`,
+                      ),
+                  }))
                 resolve({
+                  slow,
                   longest,
                   at: Math.round(frames.slice(0, frames.indexOf(longest)).reduce((x, y) => x + y, 0)),
                   frames: frames.length,
@@ -428,7 +460,19 @@ async function longList({ app }) {
     await page.locator('.floor-row').first().waitFor()
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const profile = process.env.BENCH_PROFILE && app
+  if (profile) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.start')
+  }
+  if (process.env.BENCH_TRACE && app)
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'blink', 'cc'] })
   const result = { ...(await scrollBothWays(page, app ? ROW : '.floor-row', LIST_SCROLL_MS)), loaded }
+  if (process.env.BENCH_TRACE && app) writeFileSync(process.env.BENCH_TRACE, await browser.stopTracing())
+  if (profile) {
+    const { profile: p } = await cdp.send('Profiler.stop')
+    writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(p))
+  }
   if (process.env.BENCH_VERBOSE) log(`long list ${app ? 'app' : 'floor'}`, JSON.stringify(result))
   await context.close()
   return result
