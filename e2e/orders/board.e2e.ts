@@ -1,6 +1,6 @@
 import { test, expect, signedIn, openRoute } from '../fixtures'
 import { buildOrders } from '../../standin/seed/orders'
-import { ORDERS, cards, lastQuery, listed, orders, ready, storeDetail } from './helpers'
+import { ORDERS, boardCount, boardKeys, cards, lastQuery, orders, ready, storeDetail } from './helpers'
 
 const NEW_ORDER = {
   storeId: 101,
@@ -90,13 +90,12 @@ test.describe('order board', () => {
     })
     await signedIn(presetStorage)
     await openRoute(page, 'pages/oder/index')
-    await expect(cards(page)).toHaveCount(10)
-    await cards(page).last().scrollIntoViewIfNeeded()
+    await expect(boardCount(page)).toHaveAttribute('data-count', '10')
     await page
       .locator('.page-body')
       .first()
       .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(listed(page)).toHaveCount(13)
+    await expect(boardCount(page)).toHaveAttribute('data-count', '13')
     await expect(page.getByText('-- 已经到底啦 --')).toBeVisible()
     const pages = (await standin.requests(ORDERS)).map((r) => r.query.page)
     expect(pages).toEqual(['1', '2'])
@@ -111,7 +110,7 @@ test.describe('order board', () => {
     await standin.setState({ orders: seed })
     await signedIn(presetStorage)
     await openRoute(page, 'pages/oder/index')
-    await expect(cards(page)).toHaveCount(10)
+    await expect(boardCount(page)).toHaveAttribute('data-count', '10')
     // Three new orders come in: the server's page 2 now starts with the last three of page 1.
     const arrived = buildOrders(
       Array.from({ length: 3 }, (_, i) => ({ ...NEW_ORDER, customer: i })),
@@ -127,9 +126,8 @@ test.describe('order board', () => {
       .poll(async () => (await standin.requests(ORDERS)).map((r) => r.query.page))
       .toEqual(['1', '2'])
     await expect(page.getByText('-- 已经到底啦 --')).toBeVisible()
-    const ids = await listed(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-row-key')))
-    expect(ids).toHaveLength(13)
-    expect(new Set(ids).size).toBe(13)
+    await expect(boardCount(page)).toHaveAttribute('data-count', '13')
+    expect(new Set(await boardKeys(page)).size).toBe(13)
     const last = cards(page).last()
     await last.scrollIntoViewIfNeeded()
     await last.getByText('展开完整信息').click()

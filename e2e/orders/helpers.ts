@@ -31,8 +31,31 @@ export async function lastQuery(standin: Standin, path = ORDERS) {
 }
 
 export const cards = (page: Page) => page.locator('.order-card')
-/** Every listed order, also those far from view whose card keeps only its box. */
+/** The drawn rows of a list (a windowed board draws only those near the view). */
 export const listed = (page: Page) => page.locator('.paged-list__row')
+
+/** How many orders the board lists, drawn or not. */
+export const boardCount = (page: Page) =>
+  page.locator('.page-host[data-route="pages/oder/index"] .paged-list__rows')
+
+/** The keys of every row the board lists, gathered by scrolling it through from the top. */
+export async function boardKeys(page: Page): Promise<string[]> {
+  const area = page.locator('.page-host[data-route="pages/oder/index"] .page-body')
+  const keys = new Set<string>()
+  for (let top = 0; ; top += 300) {
+    const end = await area.evaluate((el, t) => {
+      el.scrollTop = t
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+    }, top)
+    // The window follows the scroll event.
+    await page.waitForTimeout(50)
+    for (const k of await listed(page).evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-row-key') ?? ''),
+    ))
+      keys.add(k)
+    if (end) return [...keys]
+  }
+}
 
 /** The splash has gone, so screenshots show the page. */
 export const ready = splashGone

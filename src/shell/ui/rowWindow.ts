@@ -279,8 +279,8 @@ export function useWindowedRows<T>(
         }
         out.push({ item: rows.value[i], index: i, key, top: at[i], slot })
       }
-      // In box order, so a box handed on is patched where it stands rather than moved.
-      return out.sort((a, b) => a.slot - b.slot)
+      // In list order, so readers and the tab key go through the cards as they stand.
+      return out
     }),
     height: computed(() => offsets.value[offsets.value.length - 1]),
     measure(el) {
