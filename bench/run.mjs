@@ -19,6 +19,18 @@ const CLOCK_WINDOW_MS = quick ? 3000 : 10000
 const onlyArg = args.indexOf('--only')
 const ONLY = onlyArg >= 0 ? new Set(String(args[onlyArg + 1]).split(',')) : null
 const wanted = (group) => !ONLY || ONLY.has(group)
+// --also name=DIR,…: other builds of the app (made with `vite build --mode e2e`) whose long list is
+// measured in the same run, in turn with this one and the floor, to tell what a change bought.
+const alsoArg = args.indexOf('--also')
+const ALSO =
+  alsoArg >= 0
+    ? String(args[alsoArg + 1])
+        .split(',')
+        .map((p) => {
+          const [name, dir] = p.split('=')
+          return { name, dir: resolve(dir) }
+        })
+    : []
 // Its own builds and free ports, so it never meets another build or test run on the machine.
 const OWN_OUT = !process.env.BENCH_OUT_DIR
 const OUT = process.env.BENCH_OUT_DIR ?? mkdtempSync(join(tmpdir(), 'bench-'))
@@ -84,9 +96,10 @@ function freePort() {
   })
 }
 
-async function startApp() {
+async function startApp(dist = APP_DIST) {
   const port = await freePort()
-  APP = `http://127.0.0.1:${port}`
+  const url = `http://127.0.0.1:${port}`
+  if (dist === APP_DIST) APP = url
   const child = spawn(
     'npx',
     [
@@ -98,7 +111,7 @@ async function startApp() {
       '--host',
       '127.0.0.1',
       '--bypass-lock',
-    ].concat(['--outDir', APP_DIST]),
+    ].concat(['--outDir', dist]),
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -106,7 +119,7 @@ async function startApp() {
       env: { ...process.env, STANDIN_TEST_ROUTES: '1' },
     },
   )
-  return { stop: () => process.kill(-child.pid, 'SIGTERM') }
+  return { url, stop: () => process.kill(-child.pid, 'SIGTERM') }
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }
@@ -561,9 +574,25 @@ async function main() {
     log('clock cost done')
     const lists = []
     const floorLists = []
-    for (let i = 0; i < runs('list'); i++) {
-      lists.push(await longList({ app: true }))
-      floorLists.push(await longList({ app: false }))
+    const alsoServers = runs('list') ? await Promise.all(ALSO.map((a) => startApp(a.dir))) : []
+    const alsoLists = ALSO.map(() => [])
+    try {
+      const own = APP
+      for (const s of alsoServers) await waitFor(`${s.url}/`)
+      for (let i = 0; i < runs('list'); i++) {
+        lists.push(await longList({ app: true }))
+        for (let j = 0; j < alsoServers.length; j++) {
+          APP = alsoServers[j].url
+          try {
+            alsoLists[j].push(await longList({ app: true }))
+          } finally {
+            APP = own
+          }
+        }
+        floorLists.push(await longList({ app: false }))
+      }
+    } finally {
+      for (const s of alsoServers) s.stop()
     }
     log('long list done')
 
@@ -622,6 +651,26 @@ async function main() {
         null,
       ),
     ]
+    ALSO.forEach((a, j) => {
+      figures.push(
+        fig(
+          `longest frame, ${a.name}`,
+          'ms',
+          med(alsoLists[j], (r) => r.longest),
+          med(floorLists, (r) => r.longest),
+          ratioGoal(1.5),
+        ),
+      )
+      figures.push(
+        fig(
+          `… frames delivered, ${a.name}`,
+          'frames',
+          med(alsoLists[j], (r) => r.frames),
+          med(floorLists, (r) => r.frames),
+          null,
+        ),
+      )
+    })
     for (let i = figures.length - 1; i >= 0; i--) if (!Number.isFinite(figures[i].value)) figures.splice(i, 1)
     for (const f of figures) if (f.unit === '%') f.ratio = null
     const offenders = entryOffenders(entryModules())
@@ -634,6 +683,12 @@ async function main() {
         floor: floorLists.map((r) => Math.round(r.longest)),
       },
       listFrames: { app: lists.map((r) => r.frames), floor: floorLists.map((r) => r.frames) },
+      also: Object.fromEntries(
+        ALSO.map((a, j) => [
+          a.name,
+          alsoLists[j].map((r) => ({ longest: Math.round(r.longest), frames: r.frames })),
+        ]),
+      ),
       entryFiles: appStarts[0]?.files,
       entryOffenders: offenders,
     }
