@@ -28,11 +28,7 @@ async function expectFaceMatchesText(clock: Locator) {
   }).toPass()
 }
 
-test('a running clock turns by itself and keeps time under another page', async ({
-  page,
-  standin,
-  presetStorage,
-}) => {
+test('a running clock turns by itself and keeps time under another page', async ({ page, standin, presetStorage }) => {
   await standin.setState({ orders: orders([{ customer: 1, orderStatus: 2 }]) })
   await signedIn(presetStorage)
   await openRoute(page, 'pages/oder/index')
@@ -52,4 +48,5 @@ test('a running clock turns by itself and keeps time under another page', async 
   await page.getByRole('button', { name: '返回' }).first().click()
   await expect(page.locator(`${BOARD} .order-card__clock-face`).first()).toBeVisible()
   await expectFaceMatchesText(clock)
+
 })
