@@ -1,8 +1,9 @@
 /// <reference types="vitest/config" />
-import { createServer, defineConfig, loadEnv, type Connect, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy, DEV_PAGE_HEADERS, pageHeaders } from './scripts/csp.mjs'
+import { createStandinLoader } from './scripts/standinLoader.mjs'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
@@ -28,13 +29,7 @@ function standin(): Plugin {
       server.middlewares.use('/api', mod.createStandinListener())
     },
     async configurePreviewServer(server) {
-      const loader = await createServer({
-        configFile: false,
-        appType: 'custom',
-        logLevel: 'error',
-        server: { middlewareMode: true, hmr: false, ws: false },
-        optimizeDeps: { noDiscovery: true, entries: [] },
-      })
+      const loader = await createStandinLoader()
       const mod = (await loader.ssrLoadModule('/standin/node.ts')) as StandinModule
       server.middlewares.use('/api', mod.createStandinListener())
       server.httpServer.once('close', () => void loader.close())
