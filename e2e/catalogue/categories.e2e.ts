@@ -60,6 +60,33 @@ test.describe('in-shop categories', () => {
     expect(pageErrors).toEqual([])
   })
 
+  test('a name saved late, after the merchant went back, closes nothing more', async ({
+    page,
+    standin,
+    presetStorage,
+  }) => {
+    const TAB = 'pages/store/store'
+    const LIST = 'pages/store/shopManagement/shopManagement'
+    await open({ page, presetStorage }, TAB)
+    await host(page, TAB).getByRole('button', { name: '商品管理' }).click()
+    await host(page, LIST).getByRole('button', { name: '分类管理' }).click()
+    await expect.poll(() => names(page, FIRST)).toHaveLength(4)
+    await host(page, FIRST).getByRole('button', { name: '新建分类' }).click()
+    const form = host(page, NAME)
+    await form.getByPlaceholder('请输入分类名称').fill('特色凉菜')
+    await standin.fault({ path: CATE, method: 'POST', kind: 'delay', ms: 1500 })
+    await form.getByRole('button', { name: '保存' }).click()
+    await page.waitForTimeout(300)
+    await form.getByRole('button', { name: '返回' }).click()
+    await expect(form).toHaveCount(0)
+    await expect(toast(page, '添加成功')).toBeVisible()
+    // The reply is in: the list the merchant went back to stays, and its own back still leads on.
+    await expect(host(page, FIRST)).toBeVisible()
+    await host(page, FIRST).getByRole('button', { name: '返回' }).click()
+    await expect(host(page, LIST)).toBeVisible()
+    expect((await standin.requests(CATE)).filter((r) => r.method === 'POST')).toHaveLength(1)
+  })
+
   test('a drag sends every row with positions from 0, and a failed one restores the server’s order', async ({
     page,
     standin,

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { navigateBack, navigateTo } from '@/shell/router'
+import { thisPage } from '@/shell/router/events'
 import { withQuery } from '@/shell/lib/url'
 import { toast } from '@/shell/ui/feedback'
 import { useLatest } from '@/shell/ui/useLatest'
@@ -132,6 +133,7 @@ export const NAME_FORM_TITLES: Record<number, string> = {
 }
 
 export function useCategoryNameForm() {
+  const page = thisPage()
   const storeId = getCurrentStoreId()
   const classset = useClassset()
   const type = ref<1 | 2 | 3 | 4>(3)
@@ -172,7 +174,8 @@ export function useCategoryNameForm() {
       } catch {
         return false
       }
-      void navigateBack()
+      // A reply that comes after the merchant went back closes nothing.
+      void navigateBack(1, page)
       return true
     })
     return done ?? false
