@@ -175,4 +175,28 @@ test.describe('certification', () => {
       auditNo: 'AUTH20261202007',
     })
   })
+
+  test('a submit answered after the merchant went back only toasts: no prompt, nothing closed', async ({
+    page,
+    presetStorage,
+    standin,
+  }) => {
+    await open(page, presetStorage, 'registration')
+    const list = host(page, 'registration')
+    await list.locator('.step[data-position="2"] .step__row').click()
+    const form = host(page, 'authentication')
+    await expect(form.getByPlaceholder('请输入联系人邮箱')).toHaveValue('wangfang@xianwei')
+    await standin.fault({ path: `${W}/wxaauth`, method: 'POST', kind: 'delay', ms: 1200 })
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.waitForTimeout(300)
+    await form.getByRole('button', { name: '返回' }).click()
+    await expect(form).toHaveCount(0)
+    await expect(toast(page, '提交成功')).toBeVisible()
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+    await expect(list).toBeVisible()
+    expect(
+      await page.evaluate(() => (window as unknown as { __openedSchemes?: string[] }).__openedSchemes),
+    ).toBeUndefined()
+    expect((await standin.requests(`${W}/wxaauth`)).filter((r) => r.method === 'POST')).toHaveLength(1)
+  })
 })

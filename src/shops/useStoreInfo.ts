@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { rejectionText } from '@/shell/http'
 import { navigateBack, navigateTo } from '@/shell/router'
+import { thisPage } from '@/shell/router/events'
 import { useStoreIdStore } from '@/shell/state/storeId'
 import { toast } from '@/shell/ui/feedback'
 import { useAccountRecord } from '@/shell/ui/useAccountRecord'
@@ -41,6 +42,7 @@ const failed = (e: unknown) => toast(rejectionText(e), 1000)
  * page record takes a change only once the server took it.
  */
 export function useStoreInfo() {
+  const page = thisPage()
   const hand = useStoreIdStore()
   const current = useCurrentStoreRecord(failed)
   const { record, ready, loadFailed } = current
@@ -117,7 +119,8 @@ export function useStoreInfo() {
       sheetShown.value = false
       toast(r.msg)
       void refreshCurrentStore().catch(() => undefined)
-      void navigateBack()
+      // Answered after the merchant went back: closes nothing.
+      void navigateBack(1, page)
     } catch (e) {
       failed(e)
     } finally {

@@ -75,6 +75,11 @@ export function currentRoute(): string {
   return active?.top.value?.route ?? ''
 }
 
+/** Whether `page` is the top page now; true without a page (code outside the stack). */
+export function isTopPage(page: PageContext | undefined): boolean {
+  return !page || active?.top.value?.ctx === page
+}
+
 /** The stack, bottom first (tests and devtools). */
 export function pageStack(): { id: number; route: string; url: string; query: Record<string, string> }[] {
   return (active?.stack.value ?? []).map((e) => ({
