@@ -88,6 +88,8 @@ export function createPageStack(options: PageStackOptions) {
   let chain: Promise<unknown> = Promise.resolve()
 
   const top = computed<PageEntry | undefined>(() => stack.value[stack.value.length - 1])
+  /** The top page replaced another tab page: it came by the tab bar. */
+  const tabSwitched = shallowRef(false)
 
   /** Every mounted page: the tab pages made so far and the stack, each once. */
   const live = computed<PageEntry[]>(() => {
@@ -117,7 +119,9 @@ export function createPageStack(options: PageStackOptions) {
   }
 
   function setStack(next: PageEntry[]) {
+    const before = top.value
     stack.value = next
+    if (top.value !== before) tabSwitched.value = isTab(before) && isTab(top.value)
     refreshVisibility()
   }
 
@@ -247,6 +251,7 @@ export function createPageStack(options: PageStackOptions) {
     /** The stack, bottom first. */
     stack,
     top,
+    tabSwitched,
     live,
     onScreen,
 
