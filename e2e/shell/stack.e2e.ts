@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signedIn } from '../fixtures'
+import { test, expect, signedIn, openRoute, splashGone, DEMO_STORE } from '../fixtures'
+import { orders } from '../orders/helpers'
 
 /** Opens a page with the test pages switched on. */
 async function openFixture(page: Page, route: string) {
@@ -248,5 +249,48 @@ test.describe('page stack', () => {
     expect(
       await page.evaluate(() => 'pageStack' in ((window as unknown as { __shell?: object }).__shell ?? {})),
     ).toBe(false)
+  })
+})
+
+test.describe('the span after a page comes on top', () => {
+  test('a press into a field of the page just opened focuses it, and the typing lands', async ({ page }) => {
+    await openFixture(page, 'e2e/form')
+    await splashGone(page)
+    await shell(page, 'navigateTo', '/pages/my/withdraw/withdraw')
+    const field = page.locator('[data-route="pages/my/withdraw/withdraw"]').getByPlaceholder('请输入提现金额')
+    const box = (await field.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.keyboard.type('12')
+    await expect(field).toBeFocused()
+    await expect(field).toHaveValue('12')
+  })
+
+  test('right after a tab switch the tab page scrolls under a swipe', async ({
+    page,
+    presetStorage,
+    standin,
+  }) => {
+    await standin.setState({
+      orders: orders(Array.from({ length: 10 }, (_, i) => ({ minutes: i + 1, customer: i }))),
+    })
+    await signedIn(presetStorage, { doorinfo: DEMO_STORE })
+    await openRoute(page, 'pages/oder/index')
+    await splashGone(page)
+    const board = page.locator('.page-host[data-route="pages/oder/index"]')
+    await expect(board.locator('.order-card')).toHaveCount(10)
+    const bar = page.locator('.tab-bar')
+    await bar.getByRole('tab', { name: '我的' }).click()
+    await expect(page.locator('.page-host[data-route="pages/my/my"]')).toBeVisible()
+    const box = (await bar.getByRole('tab', { name: '订单' }).boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    const cdp = await page.context().newCDPSession(page)
+    // A finger's swipe up the list at once (real touch events, as a phone sends them).
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+    await touch('touchStart', 600)
+    for (let dy = 20; dy <= 300; dy += 20) await touch('touchMove', 600 - dy)
+    await touch('touchEnd', 300)
+    await cdp.detach()
+    await expect.poll(() => board.locator('.page-body').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   })
 })
