@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { DOUBLE_TAP_MS } from '@/shell/ui/doubleTap'
 import { useTimeSlot, type TimeSlotPeriod } from './useTimeSlot'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -37,6 +38,7 @@ describe('time_slot', () => {
     const { s, confirmed } = slot()
     turn(s, '08', '30')
     s.confirm()
+    vi.advanceTimersByTime(DOUBLE_TAP_MS)
     turn(s, '08', '30')
     s.confirm()
     expect(toasts).toEqual([END_BEFORE])
@@ -55,11 +57,28 @@ describe('time_slot', () => {
     expect(confirmed).toEqual([])
   })
 
+  it('a double tap on 确认 on the start tab stops on the end tab: the preset end is not confirmed', () => {
+    const { s, confirmed, closes } = slot()
+    s.open()
+    turn(s, '09', '15')
+    s.confirm()
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1)
+    s.confirm()
+    expect(s.tab.value).toBe(1)
+    expect(confirmed).toEqual([])
+    expect(closes()).toBe(0)
+    vi.advanceTimersByTime(1)
+    turn(s, '11', '30')
+    s.confirm()
+    expect(confirmed).toEqual([{ start: { hour: '09', min: '15' }, end: { hour: '11', min: '30' } }])
+  })
+
   it('after a start in hour 23 the end is 23:00 and needs turning past the start', () => {
     const { s, confirmed } = slot()
     turn(s, '23', '10')
     s.confirm()
     expect(s.wheels.value).toEqual(['23', '00'])
+    vi.advanceTimersByTime(DOUBLE_TAP_MS)
     s.confirm()
     expect(toasts).toEqual([END_BEFORE])
     turn(s, '23', '11')

@@ -1,4 +1,5 @@
 import { nextTick, onScopeDispose, ref, computed, getCurrentScope } from 'vue'
+import { DOUBLE_TAP_MS } from '@/shell/ui/doubleTap'
 import { toast } from '@/shell/ui/feedback'
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -34,6 +35,8 @@ export function useTimeSlot(events: { confirm(p: TimeSlotPeriod): void; close():
   const present = ref(false)
   const shown = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  /** The end tab has just come by 确认: the second tap of a double tap must not confirm its preset. */
+  const endArriving = ref(false)
 
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -86,8 +89,11 @@ export function useTimeSlot(events: { confirm(p: TimeSlotPeriod): void; close():
     if (tab.value === 0) {
       presetEnd()
       tab.value = 1
+      endArriving.value = true
+      later(DOUBLE_TAP_MS, () => (endArriving.value = false))
       return
     }
+    if (endArriving.value) return
     const [sh, sm] = start.value
     const [eh, em] = end.value
     if (sh < eh || (sh === eh && sm < em)) {
@@ -103,5 +109,5 @@ export function useTimeSlot(events: { confirm(p: TimeSlotPeriod): void; close():
 
   if (getCurrentScope()) onScopeDispose(() => timers.forEach(clearTimeout))
 
-  return { start, end, tab, present, shown, wheels, open, close, selectTab, confirm }
+  return { start, end, tab, present, shown, wheels, endArriving, open, close, selectTab, confirm }
 }
