@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file */
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
@@ -14,6 +14,7 @@ import {
   onUnload,
 } from './events'
 import type { PageEntry, RouteSpec } from './stack'
+import { DOUBLE_TAP_MS } from '@/shell/ui/doubleTap'
 
 function entryFor(
   component: ReturnType<typeof defineComponent>,
@@ -33,7 +34,10 @@ function entryFor(
 }
 
 describe('page host', () => {
+  afterEach(() => vi.useRealTimers())
+
   it('runs load with the query before the first show, then the page events in order', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
     const log: string[] = []
     const Child = defineComponent({
       setup() {
@@ -70,6 +74,8 @@ describe('page host', () => {
     expect(w.get('b').text()).toBe('张三')
     expect(log).toEqual(['load 张三', 'show', 'child show'])
 
+    // Past the span in which a page just come on top takes no tap.
+    vi.advanceTimersByTime(DOUBLE_TAP_MS)
     await w.findAll('.title-bar__button')[1].trigger('click')
     expect(log.at(-1)).toBe('tap 1')
     entry.ctx.setVisible(false)
@@ -191,6 +197,33 @@ describe('page host', () => {
       await w.setProps({ onScreen: true, onTop: true })
       await w.vm.$nextTick()
       expect(at.top).toBe(420)
+    })
+  })
+
+  describe('the span after it comes on top', () => {
+    const taps: string[] = []
+    const Page = defineComponent({
+      render: () => h('button', { class: 'tap', onClick: () => taps.push('tap') }, '接单'),
+    })
+
+    it.each([
+      ['pushed or shown by a back', false, ['after']],
+      ['came by the tab bar', true, ['at once', 'after']],
+    ])('%s: clicks inside it are dropped, unless it', async (_, tabSwitched, landed) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
+      taps.length = 0
+      const entry = entryFor(Page)
+      const w = mount(PageHost, { props: { entry, onScreen: false, onTop: false, depth: 1, tabSwitched } })
+      await w.setProps({ onScreen: true, onTop: true })
+      const tap = async (name: string) => {
+        const before = taps.length
+        await w.get('.tap').trigger('click')
+        if (taps.length > before) taps[taps.length - 1] = name
+      }
+      await tap('at once')
+      vi.advanceTimersByTime(DOUBLE_TAP_MS)
+      await tap('after')
+      expect(taps).toEqual(landed)
     })
   })
 })

@@ -77,6 +77,28 @@ describe('opening and closing pages', () => {
     expect(take()).toEqual(['p/one back navigateBack', 'p/one unload', 'tab/orders show'])
   })
 
+  it('marks a top page that replaced another tab page, and no other', async () => {
+    const { s, settle } = await started()
+    const seen: [string, boolean][] = []
+    const step = async (go: Promise<void>) => {
+      void go
+      await settle()
+      seen.push([s.top.value!.route, s.tabSwitched.value])
+    }
+    await step(s.switchTab('/tab/store'))
+    await step(s.navigateTo('/p/one'))
+    await step(s.navigateBack())
+    await step(s.navigateTo('/p/one'))
+    await step(s.switchTab('/tab/orders'))
+    expect(seen).toEqual([
+      ['tab/store', true],
+      ['p/one', false],
+      ['tab/store', false],
+      ['p/one', false],
+      ['tab/orders', false],
+    ])
+  })
+
   it('navigateBack(delta) closes that many pages, top first, and never the bottom one', async () => {
     const { s, url, settle, routes, take } = await started()
     void s.navigateTo('/p/one')
