@@ -1,6 +1,6 @@
 import { onUserKeysClear } from '@/shell/state/reset'
 import { clearCurrentStore } from '@/shops/currentStore'
-import { clearStoredLegalWechat } from '@/mini-program/useStepPage'
+import { clearStoredLegalWechat } from '@/mini-program/legalWechat'
 
 /**
  * What features keep on the device for the signed-in user: removed at logout, cancellation and on

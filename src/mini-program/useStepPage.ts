@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
-import { platform } from '@/platform'
 import { navigateTo, onLoad, onShow } from '@/shell/router'
 
-export const LEGAL_WECHAT_KEY = 'legalPersonaWechat'
+export { LEGAL_WECHAT_KEY, clearStoredLegalWechat, storedLegalWechat } from './legalWechat'
+import { storedLegalWechat } from './legalWechat'
 
 /** What one status gives a step page. */
 export interface StepLook {
@@ -27,14 +27,6 @@ export const COMMON_TABLE: StatusTable = {
 }
 
 const UNKNOWN: StepLook = row(false, false, true, false)
-
-export const storedLegalWechat = (): string => {
-  const v = platform().storage.get<unknown>(LEGAL_WECHAT_KEY)
-  return typeof v === 'string' ? v : ''
-}
-
-/** Forgets the stored account (logout, cancellation, the sign-in page). */
-export const clearStoredLegalWechat = (): void => platform().storage.remove(LEGAL_WECHAT_KEY)
 
 /** The step page's query (read once) and what its status decides; the stored account at every show. */
 export function useStepPage(table: StatusTable = COMMON_TABLE) {
