@@ -401,6 +401,13 @@ async function scrollBothWays(page, rowSelector, ms) {
       const span = el.scrollHeight - el.clientHeight
       const speed = (rowsPerS * pitch) / 1000
       const frames = []
+      // Main-thread time of each frame, from its start (scroll events and their handlers come
+      // first) to the first task after its rendering: the headroom a frame had, which the longest
+      // frame alone does not tell.
+      const busy = []
+      const ch = new MessageChannel()
+      let began = 0
+      ch.port1.onmessage = () => busy.push(performance.now() - began)
       // What the slow frames did (long animation frames), for BENCH_VERBOSE.
       const loafs = []
       const po = PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')
@@ -414,12 +421,17 @@ async function scrollBothWays(page, rowSelector, ms) {
             const step = (t) => {
               frames.push(t - last)
               last = t
+              began = t
+              ch.port2.postMessage(0)
               const d = ((t - t0) * speed) % (2 * span)
               el.scrollTop = d <= span ? d : 2 * span - d
               if (t - t0 < ms) requestAnimationFrame(step)
               else {
                 const longest = Math.max(...frames)
                 po?.disconnect()
+                ch.port1.close()
+                const b = busy.sort((x, y) => x - y)
+                const pct = (q) => Math.round(b[Math.min(b.length - 1, Math.floor(q * b.length))] * 10) / 10
                 const slow = loafs
                   .filter((e) => e.startTime >= t0 && e.duration > 25)
                   .sort((x, y) => y.duration - x.duration)
@@ -445,6 +457,7 @@ async function scrollBothWays(page, rowSelector, ms) {
                   frames: frames.length,
                   expected: Math.round(ms / (1000 / 60)),
                   over50: frames.filter((f) => f > 50).length,
+                  busy: { p50: pct(0.5), p90: pct(0.9), p99: pct(0.99), max: pct(1) },
                   pitch,
                 })
               }
