@@ -1,6 +1,19 @@
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 
+/**
+ * Flags for a headless run on a closed network: without the background-networking ones Chromium's
+ * own connections are refused, many at a time, at every start.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
 /** Debian's Chromium, from CHROMIUM_PATH or PATH; the tests never download a browser. */
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH

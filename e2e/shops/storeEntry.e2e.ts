@@ -7,6 +7,10 @@ const ENTRY = 'pages/store/settled'
 const ADD = 'pages/store/storeinfo/addstore'
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+/** Agrees to the cooperation agreement that opens the entry form. */
+const agreeToTerms = (page: Page) =>
+  page.getByRole('dialog', { name: '合作协议' }).getByRole('button', { name: '同意', exact: true }).click()
+
 const puts = async (
   standin: { requests(p: string): Promise<{ method: string; body: unknown }[]> },
   method: string,
@@ -126,10 +130,7 @@ test.describe('store entry', () => {
     await signedIn(presetStorage, { doorinfo: DEMO_STORE })
     await openRoute(page, ADD)
     await splashGone(page)
-    await page
-      .getByRole('dialog', { name: '合作协议' })
-      .getByRole('button', { name: '同意', exact: true })
-      .click()
+    await agreeToTerms(page)
     const form = host(page, ADD).locator('.settled-store')
     await fillForm(page, form, false)
     await standin.fault({
@@ -155,10 +156,7 @@ test.describe('store entry', () => {
       await openRoute(page, 'pages/store/store')
       await splashGone(page)
       await page.evaluate((route) => (location.hash = `#/${route}`), ADD)
-      await page
-        .getByRole('dialog', { name: '合作协议' })
-        .getByRole('button', { name: '同意', exact: true })
-        .click()
+      await agreeToTerms(page)
       const form = host(page, ADD).locator('.settled-store')
       await fillForm(page, form, false)
       await standin.fault({
@@ -219,10 +217,7 @@ test.describe('store entry', () => {
     await signedIn(presetStorage, { doorinfo: DEMO_STORE })
     await openRoute(page, ADD)
     await splashGone(page)
-    await page
-      .getByRole('dialog', { name: '合作协议' })
-      .getByRole('button', { name: '同意', exact: true })
-      .click()
+    await agreeToTerms(page)
     const form = host(page, ADD).locator('.settled-store')
     await fillForm(page, form, false)
     await standin.fault({ path: '/shop/shop/v2/store', method: 'POST', kind: 'delay', ms: 800 })
@@ -258,10 +253,7 @@ test.describe('store entry', () => {
     await signedIn(presetStorage)
     await openRoute(page, ENTRY, 'showMould=1')
     await splashGone(page)
-    await page
-      .getByRole('dialog', { name: '合作协议' })
-      .getByRole('button', { name: '同意', exact: true })
-      .click()
+    await agreeToTerms(page)
     const entry = host(page, ENTRY)
     const total = entry.locator('.entry__total')
     await expect(total).toHaveText('￥19.90')
@@ -291,10 +283,7 @@ test.describe('store entry', () => {
     await signedIn(presetStorage)
     await openRoute(page, ENTRY, 'showMould=1')
     await splashGone(page)
-    await page
-      .getByRole('dialog', { name: '合作协议' })
-      .getByRole('button', { name: '同意', exact: true })
-      .click()
+    await agreeToTerms(page)
     const entry = host(page, ENTRY)
     await standin.fault({
       path: '/shop/meals/v2/set-meal-record',
@@ -335,10 +324,7 @@ test.describe('store entry', () => {
     await openRoute(page, 'pages/store/store')
     await splashGone(page)
     await host(page, 'pages/store/store').getByRole('button', { name: '完善门店信息' }).click()
-    await page
-      .getByRole('dialog', { name: '合作协议' })
-      .getByRole('button', { name: '同意', exact: true })
-      .click()
+    await agreeToTerms(page)
     const entry = host(page, ENTRY)
     await expect(entry.locator('.entry__step--on')).toHaveText('填写信息')
     const form = entry.locator('.settled-store')
@@ -360,10 +346,7 @@ test.describe('store entry', () => {
     await signedIn(presetStorage, { doorinfo: DEMO_STORE })
     await openRoute(page, ENTRY, 'showMould=2&storeId=105')
     await splashGone(page)
-    await page
-      .getByRole('dialog', { name: '合作协议' })
-      .getByRole('button', { name: '同意', exact: true })
-      .click()
+    await agreeToTerms(page)
     const entry = host(page, ENTRY)
     const form = entry.locator('.settled-store')
     await fillForm(page, form)
@@ -406,10 +389,7 @@ test.describe('store entry', () => {
     await signedIn(presetStorage, { doorinfo: xixi })
     await openRoute(page, ENTRY, 'showMould=2&storeId=105')
     await splashGone(page)
-    await page
-      .getByRole('dialog', { name: '合作协议' })
-      .getByRole('button', { name: '同意', exact: true })
-      .click()
+    await agreeToTerms(page)
     const entry = host(page, ENTRY)
     const form = entry.locator('.settled-store')
     await fillForm(page, form)
